@@ -1,0 +1,230 @@
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonToolbar,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  arrowForward,
+  home,
+  logoFacebook,
+  logoInstagram,
+  logoTwitter,
+  logoYoutube,
+  person,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { environment } from '../environments/environment';
+import { EventsService } from './events.service';
+import { AppVersionService } from './native/app-version.service';
+import { DeviceService } from './native/device.service';
+import { InAppBrowserService } from './native/in-app-browser.service';
+import { PositionService } from './native/position.service';
+import { PushMessage, PushService } from './native/push.service';
+import { SplashService } from './native/splash.service';
+import { StatusBarService } from './native/status-bar.service';
+import { TrackingService } from './native/tracking.service';
+import type { StoreInfo } from './records';
+import { StringStorage } from './string-storage.service';
+
+export interface MenuEntry {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+/** Reads the stored business record; a text that is not a JSON object is ignored. */
+export function parseStoredStore(text: string | null): StoreInfo | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as StoreInfo) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The data record of a push message decides where it leads. */
+export function pushTarget(message: PushMessage, signedIn: boolean): { url: string } | { route: string } {
+  const data = message?.data;
+  const url = data && typeof data === 'object' ? (data as { url?: unknown }).url : undefined;
+  if (typeof url === 'string' && url !== '') return { url };
+  return { route: signedIn ? '/home' : '/login' };
+}
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    RouterLink,
+    TranslatePipe,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+    IonRouterOutlet,
+  ],
+})
+export class AppComponent implements OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly splashScreen = inject(SplashService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly geolocation = inject(PositionService);
+  private readonly nav = inject(NavController);
+  private readonly events = inject(EventsService);
+  private readonly translate = inject(TranslateService);
+  private readonly fcm = inject(PushService);
+  private readonly inAppBrowser = inject(InAppBrowserService);
+  private readonly appVersion = inject(AppVersionService);
+  private readonly toastController = inject(ToastController);
+  private readonly device = inject(DeviceService);
+  private readonly tracking = inject(TrackingService);
+  private readonly storage = inject(StringStorage);
+
+  readonly appPages = signal<MenuEntry[]>([]);
+  readonly versionNumber = signal('');
+  readonly store = signal<StoreInfo | undefined>(undefined);
+
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    addIcons({
+      home,
+      person,
+      'arrow-round-forward': arrowForward,
+      logoFacebook,
+      logoInstagram,
+      logoYoutube,
+      logoTwitter,
+    });
+    this.subscriptions.add(
+      this.events.subscribe<StoreInfo>('store').subscribe((store) => this.store.set(store)),
+    );
+    const stored = parseStoredStore(this.storage.get('store'));
+    if (stored) this.store.set(stored);
+    void this.initializeApp();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.translateConfig();
+    this.getGeolocation();
+    void this.statusBar.styleDefault();
+    void this.splashScreen.hide();
+    void this.statusBar.overlaysWebView(false);
+    void this.statusBar.backgroundColor(environment.MAIN_COLOR);
+    void this.statusBar.styleLightContent();
+    this.initPushNotification();
+    this.readVersion();
+    if (this.device.platform() === 'ios') this.idfaPlugin();
+    this.subscriptions.add(
+      this.translate.onLangChange.subscribe(() => {
+        this.appPages.set([
+          { title: this.translate.instant('home'), url: '/home', icon: 'home' },
+          { title: this.translate.instant('account'), url: '/profile', icon: 'person' },
+        ]);
+      }),
+    );
+  }
+
+  translateConfig(): void {
+    this.translate.setFallbackLang('it');
+    this.translate.use('it');
+  }
+
+  getGeolocation(): void {
+    this.geolocation.current().then(
+      (position) => {
+        this.storage.set('current_lat', String(position.latitude));
+        this.storage.set('current_lng', String(position.longitude));
+      },
+      () => undefined,
+    );
+  }
+
+  initPushNotification(): void {
+    const platform = this.device.platform();
+    if (!this.device.isNative() || (platform !== 'ios' && platform !== 'android')) return;
+    this.fcm.subscribeToTopic('all').catch(() => undefined);
+    this.fcm.getToken().then(
+      (token) => this.storage.set('app_token', token),
+      () => undefined,
+    );
+    this.fcm.onMessage((message) => this.handlePush(message));
+    this.fcm.onTokenRefresh((token) => this.storage.set('app_token', token));
+  }
+
+  /** Every reported message is handled alike, tapped or received in front. */
+  handlePush(message: PushMessage): void {
+    const target = pushTarget(message, this.storage.get('id_token') !== null);
+    if ('url' in target) {
+      // Only web pages, and never inside the app's own view.
+      this.inAppBrowser.open(target.url);
+    } else {
+      void this.nav.navigateForward(target.route);
+    }
+  }
+
+  idfaPlugin(): void {
+    this.tracking.requestPermission().catch(() => undefined);
+    this.tracking.status().then(
+      (status) => {
+        if (status === 'notDetermined') this.tracking.requestPermission().catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+
+  privacyUrl(): void {
+    this.inAppBrowser.open(environment.PRIVACY_URL, '_blank');
+  }
+
+  presentToast(message: string): void {
+    void this.toastController
+      .create({ message, duration: 2000, position: 'bottom' })
+      .then((toast) => toast.present());
+  }
+
+  private readVersion(): void {
+    if (!this.device.isNative()) {
+      this.versionNumber.set('Browser');
+      return;
+    }
+    this.appVersion.getVersionNumber().then(
+      (version) => this.versionNumber.set(version),
+      () => this.presentToast(this.translate.instant('error-occurred')),
+    );
+  }
+}

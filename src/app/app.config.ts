@@ -1,0 +1,32 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
+import localeIt from '@angular/common/locales/it';
+import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withHashLocation,
+  withPreloading,
+} from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+import { routes } from './app.routes';
+
+registerLocaleData(localeIt);
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
+    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: 'assets/lang/', suffix: '.json' }),
+    }),
+    { provide: LOCALE_ID, useValue: 'it' },
+  ],
+};

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'app-image-modal',
+  templateUrl: './image-modal.page.html',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class ImageModalPage {}

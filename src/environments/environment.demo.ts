@@ -1,0 +1,17 @@
+// Demo and test build: the stand-in backend serves the app and the API from one origin.
+const BACKEND_SITE = new URL('/', globalThis.location?.href ?? 'http://localhost:8100/').href;
+
+export const environment = {
+  production: false,
+  STORE_ID: 17,
+  SERVER_URL: BACKEND_SITE + 'admin/',
+  API_URL: BACKEND_SITE + 'admin/api/17/',
+  MAIN_COLOR: '#000000',
+  PRIVACY_URL: BACKEND_SITE + 'demo/privacy-app',
+  SOCIAL_URL: BACKEND_SITE + 'demo/social',
+  MAP_PLACE_URL: BACKEND_SITE + 'demo/map',
+  TILE_URL: BACKEND_SITE + 'tiles/{z}/{x}/{y}.png',
+  TILE_ATTRIBUTION: 'Demo tiles',
+  LOCATE_TIMEOUT_MS: 5000,
+  GEOCODER_URL: BACKEND_SITE + 'geocoder/',
+};

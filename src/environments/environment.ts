@@ -1,0 +1,17 @@
+// Build settings of the production build. The backend host and every outside address are set here.
+const BACKEND_SITE = 'https://backend.example.com/';
+
+export const environment = {
+  production: true,
+  STORE_ID: 17,
+  SERVER_URL: BACKEND_SITE + 'admin/',
+  API_URL: BACKEND_SITE + 'admin/api/17/',
+  MAIN_COLOR: '#000000',
+  PRIVACY_URL: 'https://maker.example.com/privacy-app',
+  SOCIAL_URL: 'https://social.example.com/business',
+  MAP_PLACE_URL: 'https://maps.example.com/?q=business',
+  TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  TILE_ATTRIBUTION: '&copy; OpenStreetMap contributors',
+  LOCATE_TIMEOUT_MS: 10000,
+  GEOCODER_URL: BACKEND_SITE + 'geocoder/',
+};
