@@ -35,7 +35,12 @@ export default defineConfig({
     // The stand-in backend serves the demo build and the API at one address; a fresh one per run.
     command: `node scripts/serve-demo.mjs`,
     url: `http://127.0.0.1:${port}/admin/api/17/storeInfo`,
-    env: { PORT: String(port), HOST: '127.0.0.1', JWT_SECRET: 'e2e-secret-not-for-production' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      JWT_SECRET: 'e2e-secret-not-for-production',
+      STATIC_DIR: process.env['STATIC_DIR'] ?? 'dist/app/browser',
+    },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

@@ -1,0 +1,31 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+export const DEMO_USER = { email: 'demo@example.com', password: 'demo1234' };
+
+/** Signs in through the backend and stores the token the way the sign-in screen does. */
+export async function signInByApi(page: Page, request: APIRequestContext, user = DEMO_USER): Promise<void> {
+  const answer = await request.post('admin/api/17/login', {
+    data: { email: user.email, password: user.password },
+  });
+  const body = await answer.json();
+  expect(body.msg, 'demo sign-in').toBe('done');
+  await page.goto('./');
+  await page.evaluate(
+    ({ token, userId }) => {
+      localStorage.setItem('id_token', token);
+      localStorage.setItem('user_id', String(userId));
+    },
+    { token: body.token, userId: body.user_id },
+  );
+}
+
+/** Collects the paths of every request the page sends to the backend. */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/admin/api/17/'))
+      calls.push(r.method() + ' ' + url.pathname.slice('/admin/api/17/'.length) + url.search);
+  });
+  return calls;
+}
