@@ -1,13 +1,18 @@
 import { Provider } from '@angular/core';
-import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 
 import it from '../assets/lang/it.json';
 
 /** Serves the shipped Italian table without HTTP. */
 class ItalianTable implements TranslateLoader {
-  getTranslation(): Observable<Record<string, unknown>> {
-    return of(it as Record<string, unknown>);
+  getTranslation(): Observable<TranslationObject> {
+    return of(it as TranslationObject);
   }
 }
 
