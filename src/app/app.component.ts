@@ -1,24 +1,6 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonToolbar,
-  NavController,
-  Platform,
-  ToastController,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular/common';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -33,6 +15,7 @@ import {
 import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { defineShellElements } from './ionic-shell';
 import { EventsService } from './events.service';
 import { AppVersionService } from './native/app-version.service';
 import { DeviceService } from './native/device.service';
@@ -74,24 +57,8 @@ export function pushTarget(message: PushMessage, signedIn: boolean): { url: stri
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [
-    RouterLink,
-    TranslatePipe,
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-    IonRouterOutlet,
-  ],
+  imports: [TranslatePipe, IonRouterOutlet],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent implements OnDestroy {
   private readonly platform = inject(Platform);
@@ -104,10 +71,10 @@ export class AppComponent implements OnDestroy {
   private readonly fcm = inject(PushService);
   private readonly inAppBrowser = inject(InAppBrowserService);
   private readonly appVersion = inject(AppVersionService);
-  private readonly toastController = inject(ToastController);
   private readonly device = inject(DeviceService);
   private readonly tracking = inject(TrackingService);
   private readonly storage = inject(StringStorage);
+  private readonly injector = inject(Injector);
 
   readonly appPages = signal<MenuEntry[]>([]);
   readonly versionNumber = signal('');
@@ -116,6 +83,7 @@ export class AppComponent implements OnDestroy {
   private readonly subscriptions = new Subscription();
 
   constructor() {
+    defineShellElements();
     addIcons({
       home,
       person,
@@ -207,14 +175,20 @@ export class AppComponent implements OnDestroy {
     );
   }
 
+  /** Opens a menu entry's screen as a forward step. */
+  open(url: string): void {
+    void this.nav.navigateForward(url);
+  }
+
   privacyUrl(): void {
     this.inAppBrowser.open(environment.PRIVACY_URL, '_blank');
   }
 
+  /** A short notice; the notice service loads with the first one, keeping it out of the app's start. */
   presentToast(message: string): void {
-    void this.toastController
-      .create({ message, duration: 2000, position: 'bottom' })
-      .then((toast) => toast.present());
+    void import('./utilities.service').then(({ UtilitiesService }) =>
+      this.injector.get(UtilitiesService).presentToast(message),
+    );
   }
 
   private readVersion(): void {

@@ -9,20 +9,24 @@ import {
   withHashLocation,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
-import { routes } from './app.routes';
+import { provideIonicShell } from './ionic-shell';
 
 registerLocaleData(localeIt);
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideIonicShell(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
+    provideRouter(
+      [{ path: '', loadChildren: () => import('./app.routes').then((m) => m.routes) }],
+      withHashLocation(),
+      withPreloading(PreloadAllModules),
+    ),
     provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/lang/', suffix: '.json' }),

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+
+function token(payload: object): string {
+  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.sig`;
+}
+
+test.describe('app shell', () => {
+  test('opens on the start screen, loads only the Italian table, shows the side menu', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const tables: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/lang/')) tables.push(new URL(r.url()).pathname);
+    });
+    await page.goto('./');
+    await expect(page).toHaveURL(/#\/store$/);
+    const menu = page.locator('ion-menu');
+    for (const label of ['Home', 'Account', 'Info', 'News', 'Privacy e Termini']) {
+      await expect(menu.getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(menu.locator('.version')).toHaveText('Browser');
+    expect(tables).toEqual(['/assets/lang/it.json']);
+  });
+
+  for (const [label, stored] of [
+    ['no token', null],
+    ['the text "undefined"', 'undefined'],
+    ['an expired token', token({ sub: '1', exp: Math.floor(Date.now() / 1000) - 3600 })],
+  ] as const) {
+    test(`#/profile with ${label} opens the sign-in screen`, async ({ page }) => {
+      await page.goto('./');
+      await expect(page).toHaveURL(/#\/store$/);
+      await page.evaluate((value) => {
+        localStorage.clear();
+        if (value !== null) localStorage.setItem('id_token', value);
+      }, stored);
+      await page.goto('./#/profile');
+      await expect(page).toHaveURL(/#\/login$/);
+      await expect(page.locator('app-profile')).toHaveCount(0);
+    });
+  }
+
+  test('the menu entry "Account" while signed out leads to sign-in', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('./');
+    await page.locator('ion-menu').getByText('Account', { exact: true }).click();
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+});

@@ -1,0 +1,53 @@
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+
+/**
+ * The screen kit's app-wide set-up, without its full component index: importing that index at
+ * start would bring every overlay into the first download. The overlay controllers that screens
+ * inject come with the screens (see app.routes.ts).
+ */
+export function provideIonicShell(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: {} },
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize({});
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
+/** The elements of the root view. */
+export function defineShellElements(): void {
+  for (const define of [
+    defineApp,
+    defineSplitPane,
+    defineMenu,
+    defineHeader,
+    defineToolbar,
+    defineContent,
+    defineList,
+    defineListHeader,
+    defineMenuToggle,
+    defineItem,
+    defineLabel,
+    defineIcon,
+  ]) {
+    define();
+  }
+}
