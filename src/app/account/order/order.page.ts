@@ -1,10 +1,173 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { home } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { ApiResponse, Order } from '../../records';
+import { ServerService } from '../../server.service';
+import { StringStorage } from '../../string-storage.service';
+import { inProgressFromParam, orderCard } from './order.logic';
+import { WaitOverlay, signedIn } from './screen-helpers';
+
 @Component({
   selector: 'app-order',
   templateUrl: './order.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './order.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonBadge,
+    IonGrid,
+    IonRow,
+    IonCol,
+    TranslatePipe,
+  ],
 })
-export class OrderPage {}
+export class OrderPage {
+  private readonly server = inject(ServerService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(StringStorage);
+  private readonly route = inject(ActivatedRoute);
+  private readonly alertController = inject(AlertController);
+  private readonly toastController = inject(ToastController);
+  private readonly wait = new WaitOverlay(inject(LoadingController), () =>
+    this.translate.instant('please-wait'),
+  );
+
+  /** True while the screen lists the orders in progress; set from the route once. */
+  readonly inProgressOrders = signal(false);
+  /** The orders of the last answer; undefined until one arrives. */
+  readonly data = signal<Order[] | undefined>(undefined);
+  readonly cards = computed(() => (this.data() ?? []).map(orderCard));
+
+  /** Only the latest list request may fill the screen. */
+  private loadSeq = 0;
+
+  constructor() {
+    addIcons({ home });
+    if (this.storage.get('doneOrder') === '1') this.storage.remove('doneOrder');
+    this.inProgressOrders.set(inProgressFromParam(this.route.snapshot.paramMap.get('inProgress')));
+  }
+
+  ionViewWillEnter(): void {
+    if (signedIn(this.server, this.storage)) {
+      this.loadData();
+    } else {
+      void this.nav.navigateRoot('/login');
+      this.presentToast(this.translate.instant('please-do-login'));
+    }
+  }
+
+  loadData(): void {
+    const seq = ++this.loadSeq;
+    const done = this.wait.begin();
+    const request = this.inProgressOrders() ? this.server.userOrdersInProgress() : this.server.myOrder();
+    request.subscribe({
+      next: (answer) => {
+        if (seq === this.loadSeq) this.data.set(ordersOf(answer));
+        done();
+      },
+      error: () => {
+        done();
+        this.presentToast(this.translate.instant('error-occurred'));
+      },
+    });
+  }
+
+  goHome(): void {
+    void this.nav.navigateRoot('/home');
+  }
+
+  rate(id: number): void {
+    void this.nav.navigateForward(['/rate', id]);
+  }
+
+  pay(id: number): void {
+    void this.nav.navigateForward(['/payment', id]);
+  }
+
+  /** Asks before cancelling order `id`. */
+  async cancelOrder(id: number): Promise<void> {
+    const alert = await this.alertController.create({
+      mode: 'ios',
+      header: this.translate.instant('cancel-order'),
+      message: this.translate.instant('are-you-sure'),
+      buttons: [
+        { text: this.translate.instant('no'), role: 'cancel' },
+        { text: this.translate.instant('yes'), handler: () => this.cnc(id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Cancels order `id` at the backend, then lists again in the route's mode. */
+  cnc(id: number): void {
+    const done = this.wait.begin();
+    this.server.cancelOrder(id, this.storage.get('user_id'), this.storage.get('lid')).subscribe({
+      next: (answer) => {
+        if (answer?.success) {
+          this.presentToast(this.translate.instant('order-cancelled-successfully'));
+          this.loadData();
+        } else {
+          const message = answer?.message;
+          this.presentToast(
+            typeof message === 'string' && message !== ''
+              ? message
+              : this.translate.instant('error-occurred'),
+          );
+        }
+        done();
+      },
+      error: () => {
+        done();
+        this.presentToast(this.translate.instant('error-occurred'));
+      },
+    });
+  }
+
+  presentToast(message: string): void {
+    void this.toastController
+      .create({ message, duration: 3000, position: 'top', color: 'dark', mode: 'ios' })
+      .then((toast) => toast.present());
+  }
+}
+
+/** The orders of a list answer; anything that is not a list reads as none. */
+function ordersOf(answer: ApiResponse<Order[]> | null | undefined): Order[] {
+  const data = answer?.data;
+  return Array.isArray(data) ? data.filter((o) => o !== null && typeof o === 'object') : [];
+}
