@@ -1,10 +1,116 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { star, starOutline } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { RatingRequest } from '../../records';
+import { ServerService } from '../../server.service';
+import { StringStorage } from '../../string-storage.service';
+import { WaitOverlay, refusal } from '../order/screen-helpers';
+
 @Component({
   selector: 'app-rate',
   templateUrl: './rate.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './rate.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonIcon,
+    IonTextarea,
+    IonButton,
+    TranslatePipe,
+  ],
 })
-export class RatePage {}
+export class RatePage {
+  private readonly server = inject(ServerService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(StringStorage);
+  private readonly toastController = inject(ToastController);
+  private readonly wait = new WaitOverlay(inject(LoadingController), () =>
+    this.translate.instant('please-wait'),
+  );
+
+  /** The order to rate, as the route gives it. */
+  readonly oid: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  readonly star = signal(0);
+  readonly stars = [1, 2, 3, 4, 5];
+  readonly form = new FormGroup({ comment: new FormControl('', { nonNullable: true }) });
+  /** A rating is on its way: a second tap sends nothing. */
+  readonly sending = signal(false);
+
+  constructor() {
+    addIcons({ star, starOutline });
+  }
+
+  setStar(k: number): void {
+    if (Number.isInteger(k) && k >= 1 && k <= 5) this.star.set(k);
+  }
+
+  giveRating(value: { comment?: string | null }): void {
+    if (this.star() === 0) {
+      this.presentToast(this.translate.instant('select-rating-to-continue'));
+      return;
+    }
+    if (this.sending()) return;
+    this.sending.set(true);
+    const done = this.wait.begin(3000);
+    const body: RatingRequest = {
+      comment: value.comment ?? '',
+      user_id: this.storage.get('user_id'),
+      star: this.star(),
+      order_id: this.oid,
+    };
+    this.server.rating(body).subscribe({
+      next: (answer) => {
+        this.sending.set(false);
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        if (refused !== null) {
+          this.presentToast(refused);
+        } else {
+          this.presentToast(this.translate.instant('rating-submitted'));
+          this.nav.back();
+        }
+        done();
+      },
+      error: () => {
+        this.sending.set(false);
+        this.presentToast(this.translate.instant('error-occurred'));
+        done();
+      },
+    });
+  }
+
+  presentToast(message: string): void {
+    void this.toastController
+      .create({ message, duration: 2000, position: 'top' })
+      .then((toast) => toast.present());
+  }
+}

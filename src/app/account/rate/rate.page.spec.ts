@@ -1,0 +1,106 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { environment } from '../../../environments/environment';
+import { accountFakeProviders, accountFakes, settle } from '../../../testing/account';
+import { fakeNativeProviders } from '../../../testing/fakes';
+import { provideItalian, useItalian } from '../../../testing/translate';
+import { RatePage } from './rate.page';
+
+describe('RatePage', () => {
+  let http: HttpTestingController;
+
+  async function setUp() {
+    localStorage.clear();
+    localStorage.setItem('user_id', '1');
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideItalian(),
+        fakeNativeProviders(),
+        accountFakeProviders(),
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '15' }) } } },
+      ],
+    });
+    await useItalian(TestBed.inject(TranslateService));
+    http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(RatePage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const submit = async () => {
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await settle();
+    };
+    return { fixture, page: fixture.componentInstance, el, fakes: accountFakes(), submit };
+  }
+
+  afterEach(() => http.verify());
+
+  it('without a star: "select-rating-to-continue" and nothing sent', async () => {
+    const { fakes, submit } = await setUp();
+    await submit();
+    expect(fakes.toasts.shown).toEqual([
+      { message: 'Seleziona gradimento per continuare', duration: 2000, position: 'top' },
+    ]);
+  });
+
+  it('the third star then the first leaves one filled star', async () => {
+    const { fixture, el } = await setUp();
+    const icons = () => [...el.querySelectorAll('.stars ion-icon')] as HTMLElement[];
+    icons()[2].click();
+    icons()[0].click();
+    fixture.detectChanges();
+    expect(icons().map((i) => i.classList.contains('filled'))).toEqual([true, false, false, false, false]);
+    expect(fixture.componentInstance.star()).toBe(1);
+  });
+
+  it('sends comment, user_id, star and the route id as text; goes back on success', async () => {
+    const { page, fakes, submit } = await setUp();
+    page.setStar(4);
+    await submit();
+    const request = http.expectOne(environment.API_URL + 'rate');
+    expect(JSON.stringify(request.request.body)).toBe(
+      '{"comment":"","user_id":"1","star":4,"order_id":"15"}',
+    );
+    await submit(); // while it is on its way a second tap sends nothing
+    request.flush({ success: true });
+    await settle();
+    expect(fakes.toasts.messages).toEqual(['Recensione inviata con successo']);
+    expect(fakes.nav.calls).toEqual([{ kind: 'back' }]);
+    expect(fakes.loading.visible).toBe(0);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      (r: { flush: (b: unknown) => void }) => r.flush({ success: false, error: 'Già valutato' }),
+      'Già valutato',
+    ],
+    [
+      'a failed request',
+      (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error')),
+      'Si è verificato un errore',
+    ],
+  ])('%s: notice, the screen stays with stars and comment', async (_, answer, notice) => {
+    const { page, fakes, submit } = await setUp();
+    page.setStar(2);
+    page.form.controls.comment.setValue('Buono');
+    await submit();
+    answer(http.expectOne(environment.API_URL + 'rate') as never);
+    await settle();
+    expect(fakes.toasts.messages).toEqual([notice]);
+    expect(fakes.nav.calls).toEqual([]);
+    expect(page.star()).toBe(2);
+    expect(page.form.value.comment).toBe('Buono');
+    expect(fakes.loading.visible).toBe(0);
+    await submit();
+    http.expectOne(environment.API_URL + 'rate').flush({ success: true });
+  });
+});
