@@ -1,10 +1,165 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { LoaderService } from '../../loader.service';
+import type { LoginRequest, LoginResponse, StoreInfo } from '../../records';
+import { ServerService } from '../../server.service';
+import { StringStorage } from '../../string-storage.service';
+import { UtilitiesService } from '../../utilities.service';
+import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
+import { backendText, isRecord } from './account-overlays';
+
+/** What a sign-in answer means for the screen. */
+export type LoginOutcome =
+  | { kind: 'signed-in'; userId: string; token: string }
+  | { kind: 'notice'; type: 0 | 1 }
+  | { kind: 'message'; text: string }
+  | { kind: 'broken' };
+
+/** Reads a `login` answer: success, one of the two account notices, or a text to show. */
+export function loginOutcome(answer: LoginResponse | null | undefined): LoginOutcome {
+  if (!isRecord(answer)) return { kind: 'broken' };
+  if (answer.success && answer.msg === 'done') {
+    const { token, user_id } = answer;
+    // Without a token and an id nobody can be signed in.
+    if (
+      typeof token !== 'string' ||
+      token === '' ||
+      user_id === null ||
+      user_id === undefined ||
+      user_id === ''
+    )
+      return { kind: 'broken' };
+    return { kind: 'signed-in', userId: String(user_id), token };
+  }
+  if (answer.msg === 'Unconfirmed user') return { kind: 'notice', type: 0 };
+  if (answer.msg === 'Subscription user not confirmed') return { kind: 'notice', type: 1 };
+  const text = backendText(answer.msg, '');
+  return text === '' ? { kind: 'broken' } : { kind: 'message', text };
+}
+
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './login.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+  ],
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly server = inject(ServerService);
+  private readonly loader = inject(LoaderService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(StringStorage);
+  private readonly modalController = inject(ModalController);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+
+  readonly store = signal<StoreInfo | undefined>(undefined);
+  /** A screen lies below this one on the navigation stack. */
+  readonly canGoBack = signal(false);
+
+  readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true }),
+  });
+
+  constructor() {
+    addIcons({ arrowBack, mailOutline, lockClosedOutline });
+    this.server.storeInfo().subscribe({
+      next: (answer) => {
+        if (isRecord(answer) && isRecord(answer.data)) this.store.set(answer.data as unknown as StoreInfo);
+      },
+      error: () => undefined,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.canGoBack.set(this.routerOutlet?.canGoBack() ?? false);
+  }
+
+  async login(value: LoginRequest): Promise<void> {
+    const body: LoginRequest = { email: value.email, password: value.password };
+    await this.loader.startLoader();
+    this.server.login(body).subscribe({
+      next: (answer) => {
+        const outcome = loginOutcome(answer);
+        switch (outcome.kind) {
+          case 'signed-in':
+            this.storage.set('user_id', outcome.userId);
+            this.storage.set('id_token', outcome.token);
+            void this.nav.navigateForward('/home', { replaceUrl: true });
+            break;
+          case 'notice':
+            void this.openUnconfirmedModal(body.email, outcome.type);
+            break;
+          case 'message':
+            this.utilities.presentToast(outcome.text);
+            break;
+          case 'broken':
+            this.utilities.presentToast(this.translate.instant('error-occurred'));
+        }
+        void this.loader.stopLoader();
+      },
+      error: () => {
+        this.utilities.presentToast(this.translate.instant('error-occurred'));
+        void this.loader.stopLoader();
+      },
+    });
+  }
+
+  /** Opens the notice and leaves it to itself. */
+  async openUnconfirmedModal(email: string, type: number): Promise<void> {
+    try {
+      const modal = await this.modalController.create({
+        component: LoginUnconfirmedModalPage,
+        componentProps: { email, type, logo: this.store()?.img, loginLink: false },
+      });
+      await modal.present();
+    } catch {
+      this.utilities.presentToast(this.translate.instant('error-occurred'));
+    }
+  }
+
+  openSignup(): void {
+    void this.nav.navigateForward('/signup');
+  }
+
+  openForgot(): void {
+    void this.nav.navigateForward('/forgot');
+  }
+
+  goBck(): void {
+    void this.nav.navigateRoot('store');
+  }
+}
