@@ -1,0 +1,61 @@
+import type { Banner, HomepageData, Slider } from '../records';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The lines under the tabs: the days left of a running subscription and/or the invitation. */
+export interface SubscriptionLines {
+  /** Days for "deadline-subscription"; null: no such line. */
+  days: number | null;
+  /** Whether "book-your-card" shows. */
+  invite: boolean;
+}
+
+/**
+ * No record, no `days_left` of its own, an expired one (below 0) or one that is no number: the
+ * invitation alone. Days above 0: the deadline alone. 0, null or empty text: no line.
+ */
+export function subscriptionLines(subscription: unknown): SubscriptionLines {
+  const none = { days: null, invite: true };
+  if (!isRecord(subscription) || !Object.hasOwn(subscription, 'days_left')) return none;
+  const left = subscription['days_left'];
+  if (left === null || left === '' || left === 0) return { days: null, invite: false };
+  const days = typeof left === 'number' ? left : typeof left === 'string' ? Number(left) : NaN;
+  if (!Number.isFinite(days) || days < 0) return none;
+  return days === 0 ? { days: null, invite: false } : { days, invite: false };
+}
+
+/** A cart line count from a `cartCount` answer's `data`: a whole number of 0 or more, else null. */
+export function cartCountOf(data: unknown): number | null {
+  const n =
+    typeof data === 'number'
+      ? data
+      : typeof data === 'string' && /^\s*\d+\s*$/.test(data)
+        ? Number(data)
+        : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+/** The push token to upload: the stored one when there is one and the backend has not acknowledged it. */
+export function tokenToUpload(appToken: string | null, storedAppToken: string | null): string | null {
+  if (!appToken) return null;
+  return storedAppToken && storedAppToken === appToken ? null : appToken;
+}
+
+/**
+ * The banner picture for today: the first while open, the second when closed today (the first
+ * when there is no second); null when there is none to show.
+ */
+export function bannerFor(data: HomepageData | null | undefined, closed: unknown): string | null {
+  const list: unknown = data?.banner;
+  if (!Array.isArray(list)) return null;
+  const pictures = list.map((b: Banner | null) => (typeof b?.img === 'string' && b.img ? b.img : null));
+  return (closed ? (pictures[1] ?? pictures[0]) : pictures[0]) ?? null;
+}
+
+/** The pictures of the FAQ and calendar buttons; null when the answer brought no list. */
+export function buttonPictures(data: unknown): string[] | null {
+  if (!Array.isArray(data)) return null;
+  return data.slice(0, 2).map((s: Slider | null) => (typeof s?.img === 'string' ? s.img : ''));
+}
