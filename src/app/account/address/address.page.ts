@@ -1,10 +1,321 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonRow,
+  IonToolbar,
+  LoadingController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { locate, search } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { environment } from '../../../environments/environment';
+import { GeocoderService } from '../../native/geocoder.service';
+import { PositionService } from '../../native/position.service';
+import { NewAddress } from '../../records';
+import { ServerService } from '../../server.service';
+import { StringStorage } from '../../string-storage.service';
+import { WaitOverlay, refusal } from '../order/screen-helpers';
+import { escapeHtml, formVal, geocoderLocale, placeText, typedText, withTimeout } from './address.logic';
+import { MAP_FACTORY, MAX_ZOOM, MapView, PIN_URL } from './address.map';
+
 @Component({
   selector: 'app-address',
   templateUrl: './address.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './address.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInput,
+    TranslatePipe,
+  ],
 })
-export class AddressPage {}
+export class AddressPage implements OnDestroy {
+  private readonly server = inject(ServerService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(StringStorage);
+  private readonly alertController = inject(AlertController);
+  private readonly toastController = inject(ToastController);
+  private readonly geocoder = inject(GeocoderService);
+  private readonly position = inject(PositionService);
+  private readonly mapFactory = inject(MAP_FACTORY);
+  private readonly wait = new WaitOverlay(inject(LoadingController), () =>
+    this.translate.instant('please-wait'),
+  );
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  readonly pin = PIN_URL;
+  readonly address = signal('');
+  readonly streetNumber = signal('');
+  readonly city = signal('');
+  readonly postalCode = signal('');
+  /** The text a save sends, with the coordinates that belong to it (null: none). */
+  readonly finalAddress = signal('');
+  readonly latitude = signal<number | null>(null);
+  readonly longitude = signal<number | null>(null);
+  /** The "no-coords" message as markup, while it is shown. */
+  readonly noCoords = signal<string | null>(null);
+
+  map: MapView | null = null;
+  mapEvents = false;
+  private building: Promise<MapView | null> | null = null;
+  /** Only the latest look-up may set the address. */
+  private lookupSeq = 0;
+  private saving = false;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ locate, search });
+  }
+
+  /** After the entry transition the map area has its size. */
+  ionViewDidEnter(): void {
+    void this.loadmap();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.map?.remove();
+    this.map = null;
+  }
+
+  /** The map is made once per screen; later entries only lay it out again. */
+  async loadmap(): Promise<void> {
+    if (this.building) {
+      (await this.building)?.relayout();
+      return;
+    }
+    this.building = this.mapFactory(this.mapElement().nativeElement).catch((error: unknown) => {
+      console.error('map', error);
+      return null;
+    });
+    const map = await this.building;
+    if (this.destroyed) {
+      map?.remove();
+      return;
+    }
+    if (!map) {
+      this.building = null; // try again on the next entry
+      this.presentToast(this.translate.instant('error-occurred'));
+      return;
+    }
+    this.map = map;
+    map.relayout();
+    if (!this.mapEvents) {
+      map.onTap((latitude, longitude) => this.onMapClick(latitude, longitude));
+      this.mapEvents = true;
+    }
+    await this.locate();
+  }
+
+  async locate(): Promise<void> {
+    const done = this.wait.begin();
+    try {
+      const ms = environment.LOCATE_TIMEOUT_MS;
+      const { latitude, longitude } = await withTimeout(this.position.current({ timeout: ms }), ms);
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('no position');
+      this.map?.placeMarker(latitude, longitude);
+      this.map?.centre(latitude, longitude, MAX_ZOOM);
+      this.onMapClick(latitude, longitude);
+      done();
+    } catch (error) {
+      console.error('locate', error instanceof Error ? error.message : error);
+      done();
+      await this.gpsError();
+    }
+  }
+
+  /** Takes a tapped or found point. */
+  onMapClick(latitude: number, longitude: number): void {
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    void this.getAddressFromCoords(latitude, longitude);
+    this.map?.placeMarker(latitude, longitude);
+    this.map?.centre(latitude, longitude, 18);
+  }
+
+  async getAddressFromCoords(latitude: number, longitude: number): Promise<void> {
+    const seq = ++this.lookupSeq;
+    const done = this.wait.begin();
+    let text: string | null = null;
+    try {
+      const found = await this.geocoder.reverse(latitude, longitude, {
+        locale: this.locale(),
+        maxResults: 1,
+      });
+      text = found.length > 0 ? placeText(found[0]) : null;
+    } catch (error) {
+      console.error('reverse look-up', error);
+    }
+    if (seq === this.lookupSeq) {
+      if (text !== null) this.take(text, latitude, longitude);
+      else this.take(this.translate.instant('address-not-available'), null, null);
+    }
+    done();
+  }
+
+  search(): void {
+    const typed = {
+      address: this.address(),
+      streetNumber: this.streetNumber(),
+      city: this.city(),
+      postalCode: this.postalCode(),
+    };
+    if (!formVal(typed)) {
+      void this.compileAllData();
+      return;
+    }
+    this.finalAddress.set(typedText(typed));
+    void this.getCoordsFromAddress();
+  }
+
+  async getCoordsFromAddress(): Promise<void> {
+    this.latitude.set(null);
+    this.longitude.set(null);
+    const seq = ++this.lookupSeq;
+    const done = this.wait.begin();
+    let place = null;
+    try {
+      const found = await this.geocoder.forward(this.finalAddress(), {
+        locale: this.locale(),
+        maxResults: 1,
+      });
+      place = found[0] ?? null;
+    } catch (error) {
+      console.error('forward look-up', error);
+    }
+    if (seq !== this.lookupSeq) {
+      done();
+      return;
+    }
+    const text = place && place.thoroughfare.trim() !== '' ? placeText(place) : null;
+    if (place && text !== null) {
+      this.map?.placeMarker(place.latitude, place.longitude);
+      this.map?.centre(place.latitude, place.longitude, 18);
+      this.take(text, place.latitude, place.longitude);
+      done();
+    } else {
+      this.take('', null, null);
+      done();
+      await this.noAddressFound();
+    }
+  }
+
+  /** A text with coordinates is saved; otherwise the "no-coords" message says why not. */
+  checkAddress(): void {
+    if (this.saveable()) this.saveAddress();
+    else this.confirmNoCoords();
+  }
+
+  confirmNoCoords(): void {
+    this.noCoords.set(this.translate.instant('no-coords', { address: escapeHtml(this.finalAddress()) }));
+  }
+
+  closeNoCoords(): void {
+    this.noCoords.set(null);
+  }
+
+  saveAddress(): void {
+    if (this.saving || !this.saveable()) return;
+    this.saving = true;
+    const done = this.wait.begin();
+    const body: NewAddress = {
+      address: this.finalAddress(),
+      lat: this.latitude(),
+      lng: this.longitude(),
+      user_id: this.storage.get('user_id'),
+    };
+    this.server.saveAddress(body).subscribe({
+      next: (answer) => {
+        this.saving = false;
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        if (refused !== null) {
+          this.presentToast(refused);
+        } else {
+          this.nav.back();
+          this.presentToast(this.translate.instant('address-saved-successfully'));
+        }
+        done();
+      },
+      error: () => {
+        this.saving = false;
+        this.presentToast(this.translate.instant('error-occurred'));
+        done();
+      },
+    });
+  }
+
+  /** The text of an input event. */
+  valueOf(event: Event): string {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    return typeof value === 'string' ? value : '';
+  }
+
+  gpsError(): Promise<void> {
+    return this.showAlert('gps-error', 'ok');
+  }
+
+  compileAllData(): Promise<void> {
+    return this.showAlert('compile-all-data', 'retry');
+  }
+
+  noAddressFound(): Promise<void> {
+    return this.showAlert('no-address-found', 'retry');
+  }
+
+  presentToast(message: string): void {
+    void this.toastController
+      .create({ message, duration: 3000, position: 'top', color: 'dark', mode: 'ios' })
+      .then((toast) => toast.present());
+  }
+
+  /** Only a real address with its coordinates is saved, never the "not available" text. */
+  private saveable(): boolean {
+    const text = this.finalAddress();
+    return (
+      this.latitude() !== null &&
+      this.longitude() !== null &&
+      text.trim() !== '' &&
+      text !== this.translate.instant('address-not-available')
+    );
+  }
+
+  private take(text: string, latitude: number | null, longitude: number | null): void {
+    this.finalAddress.set(text);
+    this.latitude.set(latitude);
+    this.longitude.set(longitude);
+  }
+
+  private locale(): string {
+    return geocoderLocale(globalThis.navigator?.language);
+  }
+
+  private async showAlert(messageKey: string, buttonKey: string): Promise<void> {
+    const alert = await this.alertController.create({
+      mode: 'ios',
+      message: this.translate.instant(messageKey),
+      backdropDismiss: false,
+      buttons: [{ text: this.translate.instant(buttonKey), role: 'cancel' }],
+    });
+    await alert.present();
+  }
+}
