@@ -20,6 +20,8 @@ export interface AppOptions {
   /** Folder of the built app, served at "/"; nothing is served there when absent or missing. */
   staticDir?: string;
   log?: boolean;
+  /** Where log lines go instead of stdout (tests read the reset codes from it). */
+  logStream?: { write(line: string): void };
   /** The clock, for tests. */
   now?: () => Date;
 }
@@ -31,7 +33,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const secret = options.secret || randomBytes(32).toString('hex');
   const state = loadState(now());
   const app = Fastify({
-    logger: options.log ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger:
+      options.log || options.logStream
+        ? {
+            level: 'info',
+            redact: ['req.headers.authorization'],
+            ...(options.logStream && { stream: options.logStream }),
+          }
+        : false,
     bodyLimit: 256 * 1024,
   });
 

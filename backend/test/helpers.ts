@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import jwt from 'jsonwebtoken';
+
+import { buildApp } from '../src/app';
+
+export const SECRET = 'test-secret';
+/** Wednesday 6 January 2027, 10:00 in Verona. */
+export const NOW = new Date('2027-01-06T09:00:00Z');
+export const API = '/admin/api/17/';
+export const CART = '11111111-2222-4333-8444-555555555555';
+export const CART2 = '99999999-2222-4333-8444-555555555555';
+
+export interface TestApp {
+  app: FastifyInstance;
+  log: string[];
+  get(path: string, token?: string | null): Promise<{ status: number; body: any }>;
+  post(path: string, body: unknown, token?: string | null): Promise<{ status: number; body: any }>;
+  login(email?: string, password?: string): Promise<string>;
+}
+
+export async function testApp(clock: Date | (() => Date) = NOW): Promise<TestApp> {
+  const log: string[] = [];
+  const now = typeof clock === 'function' ? clock : () => clock;
+  const app = await buildApp({ secret: SECRET, now, logStream: { write: (line) => void log.push(line) } });
+  const headers = (token?: string | null) =>
+    token === undefined
+      ? {}
+      : { authorization: 'Bearer ' + String(token), 'content-type': 'application/json' };
+  const answer = (res: { statusCode: number; body: string }) => ({
+    status: res.statusCode,
+    body: res.body ? JSON.parse(res.body) : null,
+  });
+  const t: TestApp = {
+    app,
+    log,
+    get: async (path, token) =>
+      answer(await app.inject({ method: 'GET', url: API + path, headers: headers(token) })),
+    post: async (path, body, token) =>
+      answer(
+        await app.inject({
+          method: 'POST',
+          url: API + path,
+          headers: { 'content-type': 'application/json', ...headers(token) },
+          payload: body === undefined ? '' : JSON.stringify(body),
+        }),
+      ),
+    login: async (email = 'demo@example.com', password = 'demo1234') => {
+      const res = await t.post('login', { email, password });
+      if (!res.body.token) throw new Error('login failed: ' + JSON.stringify(res.body));
+      return res.body.token as string;
+    },
+  };
+  return t;
+}
+
+/** A token signed with another secret, and one that has expired. */
+export const forgedToken = () => jwt.sign({ pv: 1 }, 'another-secret', { subject: '1', expiresIn: 3600 });
+export const expiredToken = () =>
+  jwt.sign({ pv: 1, exp: Math.floor(Date.now() / 1000) - 60 }, SECRET, { subject: '1' });
+
+/** An add-to-cart body for an item without add-ons. */
+export const add = (id: number, cartNo = CART, macro = 0) => ({
+  cart_no: cartNo,
+  id,
+  type: 0,
+  addon: [],
+  notes: '',
+  macro_category: macro,
+});
