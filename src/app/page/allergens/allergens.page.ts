@@ -1,10 +1,53 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-/** Placeholder until this screen is built. */
+import type { Allergen } from '../../records';
+import { ServerService } from '../../server.service';
+
+/** The allergens with their icons, reloaded on every entry. */
 @Component({
   selector: 'app-allergens',
   templateUrl: './allergens.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './allergens.page.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
 })
-export class AllergensPage {}
+export class AllergensPage {
+  private readonly server = inject(ServerService);
+
+  readonly data = signal<Allergen[] | undefined>(undefined);
+
+  ionViewWillEnter(): void {
+    this.server.getAllergens().subscribe({
+      next: (answer) => {
+        const list: unknown = answer?.data;
+        if (Array.isArray(list))
+          this.data.set(list.filter((a): a is Allergen => typeof a === 'object' && a !== null));
+      },
+      error: () => undefined,
+    });
+  }
+}

@@ -1,10 +1,15 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-/** Placeholder until this screen is built. */
+import { CONTENT_PAGE_IMPORTS, ContentPage } from '../content-page';
+
 @Component({
   selector: 'app-contact',
-  templateUrl: './contact.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: '../content-page.html',
+  styleUrl: '../content-page.scss',
+  imports: CONTENT_PAGE_IMPORTS,
 })
-export class ContactPage {}
+export class ContactPage extends ContentPage {
+  readonly titleKey = 'contact_title';
+  readonly pictureMember = null;
+  readonly textMember = 'contact_us';
+}

@@ -1,0 +1,81 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import type { PageContents } from '../records';
+import { ServerService } from '../server.service';
+import { bottomToast, closeWait, isRecord, pleaseWait } from './please-wait';
+
+/** What the about, contact, FAQ and how screens import for their shared template. */
+export const CONTENT_PAGE_IMPORTS = [
+  TranslatePipe,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonCard,
+  IonCardContent,
+];
+
+type Member = keyof PageContents;
+
+/** One HTML page of the `pages` answer, loaded once when the screen is made. */
+@Directive()
+export abstract class ContentPage implements OnInit {
+  private readonly server = inject(ServerService);
+  private readonly translate = inject(TranslateService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+
+  abstract readonly titleKey: string;
+  abstract readonly pictureMember: Member | null;
+  abstract readonly textMember: Member;
+
+  readonly data = signal<PageContents | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const loading = await pleaseWait(this.loadingController, this.translate);
+    this.server.pages().subscribe({
+      next: (answer) => {
+        if (isRecord(answer?.data)) this.data.set(answer.data as unknown as PageContents);
+        closeWait(loading);
+      },
+      error: () => {
+        this.presentToast(this.translate.instant('error-occurred'));
+        closeWait(loading);
+      },
+    });
+  }
+
+  /** The page's picture address, when it has one. */
+  picture(page: PageContents): string | null {
+    const value = this.pictureMember ? page[this.pictureMember] : null;
+    return typeof value === 'string' && value !== '' ? value : null;
+  }
+
+  text(page: PageContents): string {
+    const value = page[this.textMember];
+    return typeof value === 'string' ? value : '';
+  }
+
+  presentToast(message: string): void {
+    bottomToast(this.toastController, message);
+  }
+}
