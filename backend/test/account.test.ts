@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { NOW, testApp } from './helpers';
+import { NOW, signupBody, testApp } from './helpers';
 
 const codeIn = (log: string[], email: string) =>
   new RegExp(`code for ${email}: (\\d{6})`).exec(log.join(''))?.[1];
@@ -83,17 +83,9 @@ describe('sign-up and sign-in states', () => {
   it('a new account signs in once its e-mail link is opened', async () => {
     const t = await testApp();
     const body = {
-      name: 'Nuovo Cliente',
-      email: 'nuovo@example.com',
-      'email-repeat': 'nuovo@example.com',
-      password: 'password1',
-      'password-repeat': 'password1',
-      phone: '3331234567',
-      privacy: true,
+      ...signupBody,
       business_account: '1',
       vat_number: '12345678901',
-      subscription: 1,
-      extra_info: 1,
       fiscal_code: 'RSSMRA80A01L781X',
       birthdate: '1980-01-01T00:00:00.000Z',
       birthplace: 'Verona',

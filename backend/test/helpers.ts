@@ -67,3 +67,34 @@ export const add = (id: number, cartNo = CART, macro = 0) => ({
   notes: '',
   macro_category: macro,
 });
+
+export const signupBody = {
+  name: 'Nuovo Cliente',
+  email: 'nuovo@example.com',
+  'email-repeat': 'nuovo@example.com',
+  password: 'password1',
+  'password-repeat': 'password1',
+  phone: '3331234567',
+  privacy: true,
+  business_account: 0,
+  vat_number: '',
+  subscription: 1,
+  extra_info: 1,
+};
+
+/** A take-away order for Thursday 7 January 2027 at 20:00, with the keys the checkout sends. */
+export const orderBody = (changes: Record<string, unknown> = {}) => ({
+  user_id: '1',
+  payment: -1,
+  cart_no: CART,
+  otype: 2,
+  delivery_date: '07-01-2027',
+  delivery_time: '20:00',
+  place_user_code_id: null,
+  seatPrice: 0,
+  macro_category: 0,
+  paid: 0,
+  platform: 'Browser',
+  version: null,
+  ...changes,
+});

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { add, CART, testApp, type TestApp } from './helpers';
+import { add, CART, orderBody, signupBody, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 let demo: string;
@@ -12,19 +12,7 @@ beforeAll(async () => {
 });
 
 const long = (n: number) => 'x'.repeat(n);
-const signup = {
-  name: 'Nuovo Cliente',
-  email: 'nuovo@example.com',
-  'email-repeat': 'nuovo@example.com',
-  password: 'password1',
-  'password-repeat': 'password1',
-  phone: '3331234567',
-  privacy: true,
-  business_account: 0,
-  vat_number: '',
-  subscription: 1,
-  extra_info: 1,
-};
+const signup = signupBody;
 const gelato = (addon: { id: number; sort: number }[]) => ({ ...add(121), addon });
 const threeFlavours = (sort: number) => [1031, 1032, 1033].map((id) => ({ id, sort }));
 
@@ -75,92 +63,11 @@ const badBodies: [string, unknown, RegExp][] = [
   ['rate', { comment: '', user_id: '1', star: 6, order_id: '5005' }, /star/],
   ['rate', { comment: long(1001), user_id: '1', star: 4, order_id: '5005' }, /1000/],
   ['rate', { comment: '', user_id: '1', star: 4, order_id: '5004' }, /già valutato/],
-  [
-    'order',
-    {
-      cart_no: CART,
-      payment: -1,
-      otype: 7,
-      delivery_date: '07-01-2027',
-      delivery_time: '20:00',
-      place_user_code_id: null,
-      seatPrice: 0,
-      macro_category: 0,
-      paid: 0,
-      platform: null,
-      version: null,
-    },
-    /otype/,
-  ],
-  [
-    'order',
-    {
-      cart_no: CART,
-      payment: -1,
-      otype: 2,
-      delivery_date: '31-02-2027',
-      delivery_time: '20:00',
-      place_user_code_id: null,
-      seatPrice: 0,
-      macro_category: 0,
-      paid: 0,
-      platform: null,
-      version: null,
-    },
-    /Data di consegna/,
-  ],
-  [
-    'order',
-    {
-      cart_no: CART,
-      payment: -1,
-      otype: 2,
-      delivery_date: '11-01-2027',
-      delivery_time: '20:00',
-      place_user_code_id: null,
-      seatPrice: 0,
-      macro_category: 0,
-      paid: 0,
-      platform: null,
-      version: null,
-    },
-    /chiuso/,
-  ],
-  [
-    'order',
-    {
-      cart_no: CART,
-      payment: -1,
-      otype: 2,
-      delivery_date: '07-01-2027',
-      delivery_time: '16:00',
-      place_user_code_id: null,
-      seatPrice: 0,
-      macro_category: 0,
-      paid: 0,
-      platform: null,
-      version: null,
-    },
-    /Orario non più disponibile/,
-  ],
-  [
-    'order',
-    {
-      cart_no: CART,
-      payment: -1,
-      otype: 1,
-      address: 2,
-      delivery_date: '07-01-2027',
-      delivery_time: '20:00',
-      place_user_code_id: null,
-      seatPrice: 0,
-      macro_category: 0,
-      paid: 0,
-      platform: null,
-      version: null,
-    },
-    /fuori dall'area/,
-  ],
+  ['order', orderBody({ otype: 7 }), /otype/],
+  ['order', orderBody({ delivery_date: '31-02-2027' }), /Data di consegna/],
+  ['order', orderBody({ delivery_date: '11-01-2027' }), /chiuso/],
+  ['order', orderBody({ delivery_time: '16:00' }), /Orario non più disponibile/],
+  ['order', orderBody({ address: 2, otype: 1 }), /fuori dall'area/],
   [
     'storeReservation',
     { names: Array(13).fill('A'), reservation_date: '07-01-2027', reservation_slot: '20:00' },
