@@ -1,10 +1,58 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-/** Placeholder until this screen is built. */
+import { SliderComponent, SliderOptions } from '../home/slider.component';
+import type { WelcomeSlide } from '../records';
+import { ServerService } from '../server.service';
+import { StringStorage } from '../string-storage.service';
+import { UtilitiesService } from '../utilities.service';
+
+/** The backend's welcome slides, with a way on to the home screen. */
 @Component({
   selector: 'app-welcome',
   templateUrl: './welcome.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './welcome.page.scss',
+  imports: [TranslatePipe, IonContent, IonButton, SliderComponent],
 })
-export class WelcomePage {}
+export class WelcomePage implements OnInit {
+  private readonly server = inject(ServerService);
+  private readonly storage = inject(StringStorage);
+  private readonly translate = inject(TranslateService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly nav = inject(NavController);
+
+  readonly data = signal<WelcomeSlide[] | undefined>(undefined);
+  readonly slideOptsTwo: SliderOptions = { slidesPerView: 1, loop: true, autoplay: 0, pager: true };
+
+  ngOnInit(): void {
+    this.loadData();
+  }
+
+  loadData(): void {
+    this.server.welcome().subscribe({
+      next: (answer) => {
+        const slides: unknown = answer?.data;
+        if (Array.isArray(slides))
+          this.data.set(slides.filter((s): s is WelcomeSlide => typeof s === 'object' && s !== null));
+      },
+      error: () => this.presentToast(this.translate.instant('error-occurred')),
+    });
+    this.server.homepage(null, null).subscribe({
+      next: (answer) => {
+        const data: unknown = answer?.data;
+        if (typeof data === 'object' && data !== null)
+          this.storage.set('app_text', JSON.stringify((data as { text?: unknown }).text ?? null));
+      },
+      error: () => undefined,
+    });
+  }
+
+  skip(): void {
+    void this.nav.navigateRoot('/home');
+  }
+
+  presentToast(message: string): void {
+    this.utilities.presentToast(message);
+  }
+}
