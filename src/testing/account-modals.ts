@@ -1,14 +1,21 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import {
   AlertController,
   LoadingController,
   ModalController,
   NavController,
   ToastController,
+  provideIonicAngular,
 } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 import { FakeAlertController, FakeLoadingController, FakeToastController } from './account';
+import { fakeNativeProviders } from './fakes';
+import { provideItalian, useItalian } from './translate';
 
 /** A modal made by `FakeModalController`; `close()` stands for any way the screen kit closes it. */
 export class FakeModal {
@@ -78,4 +85,22 @@ export function signInFakes() {
     modals: TestBed.inject(ModalController) as unknown as FakeModalController,
     nav: TestBed.inject(NavController) as unknown as RecordingNav,
   };
+}
+
+/** Configures TestBed for one of these screens, with the Italian table loaded; returns the HTTP test controller. */
+export async function signInTestBed(extra: Provider[] = []): Promise<HttpTestingController> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideItalian(),
+      fakeNativeProviders(),
+      signInFakeProviders(),
+      ...extra,
+    ],
+  });
+  await useItalian(TestBed.inject(TranslateService));
+  return TestBed.inject(HttpTestingController);
 }

@@ -1,15 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
 import { settle } from '../../../testing/account';
-import { signInFakeProviders, signInFakes } from '../../../testing/account-modals';
-import { fakeNativeProviders } from '../../../testing/fakes';
-import { provideItalian, useItalian } from '../../../testing/translate';
+import { signInFakes, signInTestBed } from '../../../testing/account-modals';
 import { LoginUnconfirmedModalPage } from './login-unconfirmed-modal.page';
 
 const api = environment.API_URL;
@@ -18,19 +12,7 @@ describe('LoginUnconfirmedModalPage', () => {
   let http: HttpTestingController;
 
   async function setUp(inputs: Record<string, unknown>) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideItalian(),
-        fakeNativeProviders(),
-        signInFakeProviders(),
-      ],
-    });
-    await useItalian(TestBed.inject(TranslateService));
-    http = TestBed.inject(HttpTestingController);
+    http = await signInTestBed();
     const fixture = TestBed.createComponent(LoginUnconfirmedModalPage);
     // The modal controller hands inputs over as plain properties.
     Object.assign(fixture.componentInstance, inputs);

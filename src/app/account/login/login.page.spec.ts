@@ -1,15 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { IonRouterOutlet } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { settle } from '../../../testing/account';
-import { signInFakeProviders, signInFakes } from '../../../testing/account-modals';
-import { fakeNativeProviders } from '../../../testing/fakes';
-import { provideItalian, useItalian } from '../../../testing/translate';
+import { signInFakes, signInTestBed } from '../../../testing/account-modals';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
 import { LoginPage } from './login.page';
 
@@ -20,20 +15,7 @@ describe('LoginPage', () => {
 
   async function setUp(canGoBack = false) {
     localStorage.clear();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideItalian(),
-        fakeNativeProviders(),
-        signInFakeProviders(),
-        { provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } },
-      ],
-    });
-    await useItalian(TestBed.inject(TranslateService));
-    http = TestBed.inject(HttpTestingController);
+    http = await signInTestBed([{ provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } }]);
     const fixture = TestBed.createComponent(LoginPage);
     const page = fixture.componentInstance;
     page.ionViewWillEnter();

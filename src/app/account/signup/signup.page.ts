@@ -1,10 +1,273 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  barcodeOutline,
+  businessOutline,
+  calendarOutline,
+  homeOutline,
+  lockClosedOutline,
+  mailOutline,
+  peopleOutline,
+  personOutline,
+  phonePortraitOutline,
+} from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { environment } from '../../../environments/environment';
+import { InAppBrowserService } from '../../native/in-app-browser.service';
+import type { StoreInfo } from '../../records';
+import { ServerService } from '../../server.service';
+import { UtilitiesService } from '../../utilities.service';
+import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
+import { backendText, isRecord, openPleaseWait, presentTopNotice } from '../login/account-overlays';
+import {
+  SignupBody,
+  accountTypeValidators,
+  birthDateValue,
+  buildSignupForm,
+  formatBirthDate,
+  offersBusinessAccounts,
+  repetitionsDiffer,
+  vatValidators,
+} from './signup.logic';
+
+/** One text entry of the form as shown. */
+export interface SignupField {
+  control: keyof SignupBody;
+  label: string;
+  icon: string;
+  type?: 'text' | 'email' | 'tel' | 'password';
+  maxlength?: number;
+  autocomplete?: string;
+}
+
+/** The entries in screen order; the birth date is the date picker. */
+const FIELDS: SignupField[] = [
+  { control: 'vat_number', label: 'vat-number', icon: 'business-outline', maxlength: 11 },
+  { control: 'name', label: 'complete-name', icon: 'person-outline', autocomplete: 'name' },
+  { control: 'email', label: 'email', icon: 'mail-outline', type: 'email', autocomplete: 'email' },
+  { control: 'email-repeat', label: 'email-repeat', icon: 'mail-outline', type: 'email' },
+  { control: 'fiscal_code', label: 'fiscal-code', icon: 'barcode-outline', maxlength: 16 },
+  { control: 'birthdate', label: 'birth-date', icon: 'calendar-outline' },
+  { control: 'birthplace', label: 'birth-place', icon: 'home-outline' },
+  { control: 'residential_address', label: 'residential-address', icon: 'home-outline' },
+  { control: 'province', label: 'province', icon: 'business-outline' },
+  { control: 'municipality', label: 'municipality', icon: 'business-outline' },
+  {
+    control: 'zipcode',
+    label: 'zipcode',
+    icon: 'business-outline',
+    maxlength: 5,
+    autocomplete: 'postal-code',
+  },
+  { control: 'phone', label: 'phone', icon: 'phone-portrait-outline', type: 'tel', autocomplete: 'tel' },
+  {
+    control: 'password',
+    label: 'password',
+    icon: 'lock-closed-outline',
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+  {
+    control: 'password-repeat',
+    label: 'password-repeat',
+    icon: 'lock-closed-outline',
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+];
+
 @Component({
   selector: 'app-signup',
   templateUrl: './signup.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './signup.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonButton,
+    IonModal,
+    IonDatetime,
+  ],
 })
-export class SignupPage {}
+export class SignupPage {
+  private readonly server = inject(ServerService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly modalController = inject(ModalController);
+  private readonly browser = inject(InAppBrowserService);
+  private readonly utilities = inject(UtilitiesService);
+
+  readonly store = signal<StoreInfo | undefined>(undefined);
+  /** Unset until the account type is known: 0 without business accounts, else "0" or "1" as chosen. */
+  readonly app_user_type = signal<number | string | null>(null);
+  readonly showAccountType = signal(false);
+  readonly pickerOpen = signal(false);
+  readonly birthDateText = signal('');
+
+  readonly registerForm = buildSignupForm();
+  readonly fields = FIELDS;
+
+  constructor() {
+    addIcons({
+      peopleOutline,
+      businessOutline,
+      personOutline,
+      mailOutline,
+      barcodeOutline,
+      calendarOutline,
+      homeOutline,
+      phonePortraitOutline,
+      lockClosedOutline,
+    });
+    this.server.storeInfo().subscribe({
+      next: (answer) => {
+        if (!isRecord(answer) || !isRecord(answer.data)) return;
+        const store = answer.data as unknown as StoreInfo;
+        this.store.set(store);
+        if (offersBusinessAccounts(store)) {
+          this.showAccountType.set(true);
+        } else {
+          const type = this.registerForm.controls.business_account;
+          type.clearValidators();
+          type.updateValueAndValidity();
+          this.app_user_type.set(0);
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** True while the business option is chosen. */
+  isBusiness(): boolean {
+    return this.app_user_type() == 1;
+  }
+
+  updateUserType(value: unknown): void {
+    this.app_user_type.set(value as string);
+    const vat = this.registerForm.controls.vat_number;
+    if (value == 1) {
+      vat.setValidators(vatValidators);
+    } else {
+      vat.clearValidators();
+      // No hidden, unchecked business data goes out with a private account.
+      vat.setValue('');
+    }
+    vat.updateValueAndValidity();
+    this.registerForm.controls.business_account.setValidators(accountTypeValidators);
+  }
+
+  pickBirthDate(value: unknown): void {
+    const iso = birthDateValue(value);
+    const control = this.registerForm.controls.birthdate;
+    control.setValue(iso);
+    control.markAsDirty();
+    control.markAsTouched();
+    this.birthDateText.set(
+      formatBirthDate(iso, this.utilities.getWeekDays(), this.utilities.getMonthNames()),
+    );
+  }
+
+  async signup(): Promise<void> {
+    const form = this.registerForm;
+    if (!form.dirty || !form.valid) return;
+    const body: SignupBody = form.getRawValue();
+    if (repetitionsDiffer(body)) {
+      await this.showMismatch();
+      return;
+    }
+    const close = await openPleaseWait(this.loadingController, this.translate.instant('please-wait'));
+    this.server.signup(body).subscribe({
+      next: (answer) => {
+        close();
+        if (isRecord(answer) && answer.success) {
+          void this.openUnconfirmedModal(body.email);
+        } else {
+          const text = isRecord(answer) ? backendText(answer.msg, '') : '';
+          void this.presentToast(text || this.translate.instant('error-occurred'));
+        }
+      },
+      error: () => {
+        void this.presentToast(this.translate.instant('error-occurred'));
+        close();
+      },
+    });
+  }
+
+  /** Tells the new customer the account is under review; any closing leads home in place of this screen. */
+  async openUnconfirmedModal(email: string): Promise<void> {
+    const home = () => void this.nav.navigateForward('/home', { replaceUrl: true });
+    try {
+      const modal = await this.modalController.create({
+        component: LoginUnconfirmedModalPage,
+        componentProps: { email, type: 1, logo: this.store()?.img, loginLink: true },
+      });
+      void modal.onDidDismiss().then(home);
+      await modal.present();
+    } catch {
+      home();
+    }
+  }
+
+  privacyUrl(): void {
+    this.browser.open(environment.PRIVACY_URL, '_system');
+  }
+
+  presentToast(text: string): Promise<void> {
+    return presentTopNotice(this.toastController, text);
+  }
+
+  private async showMismatch(): Promise<void> {
+    try {
+      const alert = await this.alertController.create({
+        header: this.translate.instant('signup-validation-error-title'),
+        message: this.translate.instant('signup-validation-error-text'),
+        buttons: [this.translate.instant('ok')],
+      });
+      await alert.present();
+    } catch {
+      void this.presentToast(this.translate.instant('signup-validation-error-text'));
+    }
+  }
+}
