@@ -1,10 +1,155 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-/** Placeholder until this screen is built. */
+import { City } from '../../records';
+import { ServerService } from '../../server.service';
+import { StringStorage } from '../../string-storage.service';
+import { UtilitiesService } from '../../utilities.service';
+import { WaitOverlay, refusal, signedIn } from '../order/screen-helpers';
+import { cityId, filterCities } from './city.logic';
+
 @Component({
   selector: 'app-city',
   templateUrl: './city.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonListHeader,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+    IonButton,
+    TranslatePipe,
+  ],
 })
-export class CityPage {}
+export class CityPage {
+  private readonly server = inject(ServerService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(StringStorage);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly wait = new WaitOverlay(inject(LoadingController), () =>
+    this.translate.instant('please-wait'),
+  );
+
+  /** The cities shown. */
+  readonly data = signal<City[]>([]);
+  readonly cityID = signal<number | string | null>(null);
+  readonly cityName = signal<string | null>(null);
+  /** The whole list of the last answer; every search filters this. */
+  private all: City[] = [];
+  private loadSeq = 0;
+
+  constructor() {
+    const storedId = cityId(this.storage.get('city_id'));
+    if (storedId !== null) {
+      this.cityID.set(storedId);
+      this.cityName.set(this.storage.get('city_name'));
+    }
+    this.loadData();
+  }
+
+  loadData(): void {
+    const seq = ++this.loadSeq;
+    const done = this.wait.begin();
+    this.server.city().subscribe({
+      next: (answer) => {
+        if (seq === this.loadSeq) {
+          const data = answer?.data;
+          this.all = Array.isArray(data)
+            ? data.filter((c) => c !== null && typeof c === 'object' && cityId(c.id) !== null)
+            : [];
+          this.data.set(this.all);
+        }
+        done();
+      },
+      error: () => {
+        done();
+        this.presentToast(this.translate.instant('error-occurred'));
+      },
+    });
+  }
+
+  search(text: string): void {
+    if (text === '') {
+      this.loadData();
+      return;
+    }
+    const shown = filterCities(this.all, text);
+    if (shown !== null) this.data.set(shown);
+  }
+
+  /** The search bar's text. */
+  searchText(event: Event): string {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    return typeof value === 'string' ? value : '';
+  }
+
+  setCity(id: number | string, name: string): void {
+    this.cityID.set(id);
+    this.cityName.set(name);
+  }
+
+  /** The radio group's value: the chosen city's id as text. */
+  chosen(value: unknown): void {
+    const city = this.data().find((c) => String(c.id) === String(value));
+    if (city) this.setCity(city.id, city.name);
+  }
+
+  city(): void {
+    const id = this.cityID();
+    if (id === null) return;
+    this.storage.set('city_id', String(id));
+    this.storage.set('city_name', this.cityName() ?? '');
+    if (!signedIn(this.server, this.storage)) {
+      this.updated();
+      return;
+    }
+    const done = this.wait.begin(3000);
+    this.server.updateCity(id).subscribe({
+      next: (answer) => {
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        if (refused !== null) this.presentToast(refused);
+        else this.updated();
+        done();
+      },
+      error: () => {
+        this.presentToast(this.translate.instant('error-occurred'));
+        done();
+      },
+    });
+  }
+
+  presentToast(message: string): void {
+    this.utilities.presentToast(message);
+  }
+
+  private updated(): void {
+    this.presentToast(this.translate.instant('city-updated-successfully'));
+    void this.nav.navigateRoot('/home');
+  }
+}

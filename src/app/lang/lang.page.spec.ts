@@ -1,0 +1,96 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { environment } from '../../environments/environment';
+import { accountFakeProviders, accountFakes, settle } from '../../testing/account';
+import { fakeNativeProviders } from '../../testing/fakes';
+import { provideItalian, useItalian } from '../../testing/translate';
+import { LangPage } from './lang.page';
+
+const languages = [
+  { id: 1, name: 'Italiano', img: 'https://example.com/it.png', type: 'it' },
+  { id: 2, name: 'English', img: 'https://example.com/en.png', type: 'en' },
+];
+
+describe('LangPage', () => {
+  let http: HttpTestingController;
+
+  async function setUp(lid?: string) {
+    localStorage.clear();
+    if (lid !== undefined) localStorage.setItem('lid', lid);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideItalian(),
+        fakeNativeProviders(),
+        accountFakeProviders(),
+      ],
+    });
+    await useItalian(TestBed.inject(TranslateService));
+    http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(LangPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const render = async () => {
+      await settle();
+      fixture.detectChanges();
+    };
+    const button = () => el.querySelector('ion-button.confirm') as HTMLIonButtonElement;
+    return { page: fixture.componentInstance, el, fakes: accountFakes(), render, button };
+  }
+
+  afterEach(() => http.verify());
+
+  it('no lid stored: nothing selected and the button disabled until a row is chosen', async () => {
+    const { page, el, render, button, fakes } = await setUp();
+    http.expectOne(environment.API_URL + 'getLanguages').flush({ success: true, data: languages });
+    await render();
+    expect(el.querySelectorAll('.lang-row')).toHaveLength(2);
+    expect(el.querySelector('.lang-row img')?.getAttribute('src')).toBe('https://example.com/it.png');
+    expect(button().disabled).toBe(true);
+    page.chosen('2');
+    await render();
+    expect([page.lid(), page.type()]).toEqual(['2', 'en']);
+    expect(button().disabled).toBe(false);
+    page.update();
+    await settle();
+    expect(fakes.toasts.messages).toEqual(['Aggiornato con successo']);
+    expect(fakes.nav.calls).toEqual([{ kind: 'root', url: '/home' }]);
+    expect(localStorage.getItem('lid')).toBeNull();
+  });
+
+  it('a stored lid selects its row (text matches the number); the button is enabled at once', async () => {
+    const { el, render, button } = await setUp('1');
+    http.expectOne(environment.API_URL + 'getLanguages').flush({ data: languages });
+    await render();
+    expect((el.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBe('1');
+    expect(button().disabled).toBe(false);
+  });
+
+  it.each([
+    [
+      'a failed request',
+      (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error')),
+      'Si è verificato un errore',
+    ],
+    [
+      'a refusal',
+      (r: { flush: (b: unknown) => void }) => r.flush({ success: false, message: 'Non disponibile' }),
+      'Non disponibile',
+    ],
+  ])('%s: the notice and an empty list', async (_, answer, notice) => {
+    const { el, render, fakes, button } = await setUp();
+    answer(http.expectOne(environment.API_URL + 'getLanguages') as never);
+    await render();
+    expect(fakes.toasts.messages).toEqual([notice]);
+    expect(el.querySelectorAll('.lang-row')).toHaveLength(0);
+    expect(button().disabled).toBe(true);
+    expect(fakes.loading.visible).toBe(0);
+  });
+});
