@@ -6,7 +6,6 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonLabel,
   IonList,
   IonListHeader,
   IonRadio,
