@@ -1,10 +1,206 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-/** Placeholder until this screen is built. */
+import type { NumericText, UserIdResponse } from '../../records';
+import { ServerService } from '../../server.service';
+import { backendText, isRecord, openPleaseWait, presentTopNotice } from '../login/account-overlays';
+
+export type ResetStep = 'email' | 'code' | 'new-password';
+
+/** A user id counts as held unless it is unset or empty. */
+export function isHeldId(id: unknown): id is NumericText {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/** The step shown follows from the held user id and whether the code was accepted. */
+export function resetStep(userId: unknown, newPassword: boolean): ResetStep {
+  if (!isHeldId(userId)) return 'email';
+  return newPassword ? 'new-password' : 'code';
+}
+
+/** The text of a failed reset answer (`msg` "error"), or null when the answer is no failure. */
+export function resetFailure(answer: UserIdResponse | null | undefined, fallback: string): string | null {
+  if (!isRecord(answer)) return fallback;
+  return answer.msg === 'error' ? backendText(answer.error, fallback) : null;
+}
+
+/** How long the code and new-password overlays may stay up at most. */
+const SELF_CLOSING_MS = 3000;
+
 @Component({
   selector: 'app-forgot',
   templateUrl: './forgot.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './forgot.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
 })
-export class ForgotPage {}
+export class ForgotPage {
+  private readonly server = inject(ServerService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+
+  readonly user_id = signal<NumericText | undefined>(undefined);
+  readonly email = signal<string | undefined>(undefined);
+  readonly newPassword = signal(false);
+  /** The code that `verify` accepted; the password change carries it. */
+  private acceptedOtp = '';
+
+  readonly step = computed(() => resetStep(this.user_id(), this.newPassword()));
+
+  readonly emailForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly otpForm = new FormGroup({
+    otp: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly passwordForm = new FormGroup({
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    new_password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  async forgot(value: { email: string }): Promise<void> {
+    const email = value.email;
+    if (email === '') {
+      void this.presentToast(this.translate.instant('please-enter-email'));
+      return;
+    }
+    const close = await openPleaseWait(this.loadingController, this.translate.instant('please-wait'));
+    this.server.forgot({ email }).subscribe({
+      next: (answer) => {
+        const failure = resetFailure(answer, this.translate.instant('error-occurred'));
+        if (failure !== null) {
+          void this.presentToast(failure);
+        } else {
+          void this.presentToast(this.translate.instant('code-sent'));
+          this.email.set(email);
+          // A resend whose answer names no user keeps the one already held.
+          if (isHeldId(answer.user_id)) this.user_id.set(answer.user_id);
+        }
+        close();
+      },
+      error: () => {
+        void this.presentToast(this.translate.instant('error-occurred'));
+        close();
+      },
+    });
+  }
+
+  /** Sends a new code to the address held; the step and what was typed stay. */
+  resend(): Promise<void> {
+    return this.forgot({ email: this.email() ?? '' });
+  }
+
+  async verify(value: { otp: string }): Promise<void> {
+    const otp = value.otp;
+    if (otp === '') {
+      void this.presentToast(this.translate.instant('enter-code-received-email'));
+      return;
+    }
+    const close = await openPleaseWait(
+      this.loadingController,
+      this.translate.instant('please-wait'),
+      SELF_CLOSING_MS,
+    );
+    this.server.verify({ otp, user_id: this.user_id() as NumericText }).subscribe({
+      next: (answer) => {
+        const failure = resetFailure(answer, this.translate.instant('error-occurred'));
+        if (failure !== null) {
+          void this.presentToast(failure);
+        } else if (!isHeldId(answer.user_id)) {
+          // Accepted but unusable: the customer stays on the code step and is told.
+          void this.presentToast(this.translate.instant('error-occurred'));
+        } else {
+          this.user_id.set(answer.user_id);
+          this.acceptedOtp = otp;
+          this.newPassword.set(true);
+          void this.presentToast(this.translate.instant('email-verified-successfully'));
+        }
+        close();
+      },
+      error: () => {
+        void this.presentToast(this.translate.instant('error-occurred'));
+        close();
+      },
+    });
+  }
+
+  async new_password(value: { password: string; new_password: string }): Promise<void> {
+    if (value.password === '') {
+      void this.presentToast(this.translate.instant('please-enter-new-password'));
+      return;
+    }
+    if (value.password !== value.new_password) {
+      void this.presentToast(this.translate.instant('confirm-password-no-match'));
+      return;
+    }
+    const close = await openPleaseWait(
+      this.loadingController,
+      this.translate.instant('please-wait'),
+      SELF_CLOSING_MS,
+    );
+    this.server
+      .updatePassword({
+        password: value.password,
+        user_id: this.user_id() as NumericText,
+        otp: this.acceptedOtp,
+      })
+      .subscribe({
+        next: (answer) => {
+          const failure = resetFailure(answer, this.translate.instant('error-occurred'));
+          if (failure !== null) {
+            void this.presentToast(failure);
+          } else {
+            void this.nav.navigateForward('/login');
+            void this.presentToast(this.translate.instant('password-updated-successfully'));
+          }
+          close();
+        },
+        error: () => {
+          void this.presentToast(this.translate.instant('error-occurred'));
+          close();
+        },
+      });
+  }
+
+  presentToast(text: string): Promise<void> {
+    return presentTopNotice(this.toastController, text);
+  }
+}
