@@ -1,10 +1,237 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { buildOutline, cart, home, logOutOutline, person } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import type { AppUser, ProfileUpdate, StoreInfo } from '../../records';
+import { ServerService } from '../../server.service';
+import { StringStorage } from '../../string-storage.service';
+import { backendText, isRecord, openPleaseWait, presentTopNotice } from '../login/account-overlays';
+import { footerTabs, takesOrders, wholePart } from './profile.logic';
+
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './profile.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonInput,
+    IonButton,
+    IonFooter,
+    IonTabBar,
+    IonTabButton,
+    IonBadge,
+  ],
 })
-export class ProfilePage {}
+export class ProfilePage {
+  private readonly server = inject(ServerService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly storage = inject(StringStorage);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+
+  readonly data = signal<AppUser | undefined>(undefined);
+  readonly store = signal<StoreInfo | null>(null);
+  readonly bonusPoints = signal(0);
+  readonly bonusCredits = signal(0);
+  readonly inProgressOrders = signal(0);
+  readonly count = signal<string | null | undefined>(undefined);
+  readonly action = signal<number | undefined>(undefined);
+
+  readonly loyalty = computed(() => !!this.store()?.loyalty_active);
+  readonly ordersOffered = computed(() => takesOrders(this.store()));
+  readonly tabs = computed(() => footerTabs(this.count(), this.store(), this.inProgressOrders()));
+
+  readonly form = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    phone: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true }),
+  });
+
+  constructor() {
+    addIcons({ person, home, cart, buildOutline, logOutOutline });
+    // The first three fields edit the shown record in place.
+    this.form.valueChanges.subscribe(() => {
+      const { name, email, phone } = this.form.getRawValue();
+      this.data.update((record) => (record ? { ...record, name, email, phone } : record));
+    });
+  }
+
+  ionViewWillEnter(): void {
+    const signedIn = this.isSignedIn();
+    if (!signedIn) {
+      void this.nav.navigateRoot('/login');
+      void this.presentToast(this.translate.instant('please-do-login'));
+    }
+    this.count.set(this.storage.get('cart_count'));
+    if (signedIn) void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const close = await openPleaseWait(this.loadingController, this.translate.instant('please-wait'));
+    this.server.userInfo().subscribe({
+      next: (answer) => {
+        if (isRecord(answer) && isRecord(answer.data)) {
+          this.showRecord(answer.data as unknown as AppUser);
+        } else {
+          void this.presentToast(this.translate.instant('error-occurred'));
+        }
+        close();
+      },
+      error: () => {
+        void this.presentToast(this.translate.instant('error-occurred'));
+        close();
+      },
+    });
+    this.server.homepage(this.storedLid(), this.storage.get('id_token')).subscribe({
+      next: (answer) => {
+        const store = isRecord(answer) && isRecord(answer.data) ? answer.data['store'] : undefined;
+        if (isRecord(store)) this.store.set(store as unknown as StoreInfo);
+      },
+      error: () => undefined,
+    });
+    this.server.userOrdersInProgress().subscribe({
+      next: (answer) => {
+        if (isRecord(answer) && Array.isArray(answer.data)) this.inProgressOrders.set(answer.data.length);
+      },
+      error: () => undefined,
+    });
+  }
+
+  takeAction(n: number): void {
+    if (n === 1 && this.action() === 1) return;
+    this.action.set(n);
+    if (n === 1) {
+      const record = this.data();
+      this.form.reset(
+        { name: record?.name ?? '', email: record?.email ?? '', phone: record?.phone ?? '', password: '' },
+        { emitEvent: false },
+      );
+    }
+  }
+
+  async update(value: ProfileUpdate): Promise<void> {
+    const body: ProfileUpdate = {
+      name: value.name,
+      email: value.email,
+      phone: value.phone,
+      password: value.password,
+    };
+    const close = await openPleaseWait(this.loadingController, this.translate.instant('please-wait'));
+    this.server.updateInfo(body).subscribe({
+      next: (answer) => {
+        if (isRecord(answer) && answer.msg === 'done') {
+          this.action.set(0);
+          if (isRecord(answer.data)) this.data.set(answer.data as unknown as AppUser);
+          void this.presentToast(this.translate.instant('updated-successfully'));
+        } else {
+          const text = isRecord(answer) ? backendText(answer.msg, '') : '';
+          void this.presentToast(text || this.translate.instant('error-occurred'));
+        }
+        close();
+      },
+      error: () => {
+        void this.presentToast(this.translate.instant('error-occurred'));
+        close();
+      },
+    });
+  }
+
+  /** Signs out on this device only: no request, no notice. */
+  logout(): void {
+    for (const key of ['user_id', 'id_token', 'cart_no', 'stored_app_token']) this.storage.remove(key);
+    void this.nav.navigateForward('/store', { replaceUrl: true });
+  }
+
+  openOrders(inProgress: 0 | 1): void {
+    void this.nav.navigateForward('/order/' + inProgress);
+  }
+
+  openCart(): void {
+    void this.nav.navigateForward('/cart');
+  }
+
+  openHome(): void {
+    void this.router.navigateByUrl('/home');
+  }
+
+  /** The profile tab leads to this very screen: nothing to do. */
+  openProfile(): void {
+    if (!this.router.url.startsWith('/profile')) void this.nav.navigateForward('/profile');
+  }
+
+  presentToast(text: string): Promise<void> {
+    return presentTopNotice(this.toastController, text);
+  }
+
+  private showRecord(record: AppUser): void {
+    this.data.set(record);
+    this.bonusPoints.set(wholePart(record.bonus_points));
+    this.bonusCredits.set(wholePart(record.bonus_credits));
+    if (this.action() === 1) {
+      this.form.patchValue(
+        { name: record.name ?? '', email: record.email ?? '', phone: record.phone ?? '' },
+        { emitEvent: false },
+      );
+    }
+  }
+
+  private isSignedIn(): boolean {
+    const userId = this.storage.get('user_id');
+    return this.server.isAuthenticated() && userId !== null && userId !== 'null';
+  }
+
+  private storedLid(): string | number {
+    const lid = this.storage.get('lid');
+    return lid === null || lid === '' ? 0 : lid;
+  }
+}
