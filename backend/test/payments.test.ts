@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { testApp, type TestApp } from './helpers';
+
+let t: TestApp;
+let demo: string;
+
+beforeEach(async () => {
+  t = await testApp();
+  demo = await t.login();
+});
+
+// Order 5001 is due 26.50 €, hotel booking 301 a deposit of 72 €.
+const targets = [
+  {
+    name: 'order',
+    op: 'stripeGeneratePayment',
+    key: 'order_id',
+    id: 5001,
+    due: 26.5,
+    record: (paymentId: string) =>
+      t.post('updateOrder', { id: 5001, payment_method: 3, payment_id: paymentId, paid: 1 }, demo),
+    paid: async () => (await t.get('getOrder/5001', demo)).body.data.paid === 1,
+  },
+  {
+    name: 'deposit',
+    op: 'stripeGeneratePaymentAppUserHotelRoomDeposit',
+    key: 'app_user_hotel_room_id',
+    id: 301,
+    due: 72,
+    record: (paymentId: string) =>
+      t.post(
+        'updateAppUserHotelRoomDeposit',
+        { id: 301, deposit: 72, payment_method_deposit: 3, payment_deposit_id: paymentId },
+        demo,
+      ),
+    paid: async () => (await t.get('getAppUserHotelId/301', demo)).body.data.deposit_to_give === 0,
+  },
+];
+
+describe.each(targets)('card steps for an $name', (target) => {
+  const first = (method: string, amount = target.due) =>
+    t
+      .post(target.op, { [target.key]: target.id, payment_method_id: method, amount }, demo)
+      .then((r) => r.body);
+
+  it('"pm_card_paid" pays at once and can be recorded', async () => {
+    const res = await first('pm_card_paid');
+    expect(res).toMatchObject({ success: true, id: expect.stringMatching(/^pi_/) });
+    expect((await target.record(res.id)).body.success).toBe(true);
+    expect(await target.paid()).toBe(true);
+    expect(await first('pm_card_paid')).toEqual({ success: true, message: 'already_paid' });
+  });
+
+  it('"pm_card_action" asks for a card action, then the intent id completes it', async () => {
+    const res = await first('pm_card_action');
+    expect(res.success).toBe(false);
+    const secret: string = res.payment_intent_client_secret;
+    const intent = secret.split('_secret_')[0];
+    expect(intent).toMatch(/^pi_/);
+    expect((await target.record(intent)).body.success).toBe(false);
+    const done = (await t.post(target.op, { [target.key]: target.id, payment_intent_id: intent }, demo)).body;
+    expect(done).toEqual({ success: true, id: intent });
+    expect((await target.record(intent)).body.success).toBe(true);
+  });
+
+  it('"pm_card_already_paid" and "pm_card_insufficient" answer their texts and pay nothing', async () => {
+    expect(await first('pm_card_already_paid')).toEqual({ success: true, message: 'already_paid' });
+    expect(await first('pm_card_insufficient')).toEqual({
+      success: false,
+      error: 'Your card has insufficient funds.',
+    });
+    expect(await first('pm_card_other')).toEqual({ success: false, error: 'Your card was declined.' });
+    expect(await target.paid()).toBe(false);
+  });
+
+  it('refuses a wrong amount and a made-up payment id', async () => {
+    expect((await first('pm_card_paid', target.due + 1)).error).toMatch(/importo/);
+    expect((await target.record('pi_madeup')).body.error).toMatch(/non trovato/);
+    expect(
+      (await t.post(target.op, { [target.key]: target.id, payment_intent_id: 'pi_madeup' }, demo)).body
+        .success,
+    ).toBe(false);
+    expect(await target.paid()).toBe(false);
+  });
+});
+
+describe('recording a payment method', () => {
+  it('cash, terminal and PayPal once each, never on a cancelled order', async () => {
+    expect((await t.post('updateOrder', { id: 5001, payment_method: 4, paid: 0 }, demo)).body.success).toBe(
+      true,
+    );
+    expect((await t.post('updateOrder', { id: 5001, payment_method: 1, paid: 0 }, demo)).body.error).toMatch(
+      /già registrato/,
+    );
+    expect((await t.get('getOrder/5001', demo)).body.data).toMatchObject({ pay: 4, paid: 0 });
+    expect(
+      (await t.post('updateOrder', { id: 5006, payment_method: 2, payment_id: 'CAPTURE1', paid: 1 }, demo))
+        .body.error,
+    ).toMatch(/cancellato/);
+    const deposit = { id: 301, deposit: 72, payment_method_deposit: 2, payment_deposit_id: 'CAPTURE2' };
+    expect(
+      (await t.post('updateAppUserHotelRoomDeposit', { ...deposit, deposit: 10 }, demo)).body.error,
+    ).toMatch(/non corrisponde/);
+    expect((await t.post('updateAppUserHotelRoomDeposit', deposit, demo)).body.success).toBe(true);
+    expect((await t.get('getAppUserHotelId/301', demo)).body.data).toMatchObject({
+      deposit_to_give: 0,
+      toPay: false,
+    });
+  });
+});
