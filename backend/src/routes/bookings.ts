@@ -350,8 +350,9 @@ export function bookingRoutes(api: Api): void {
           const type = SCAN_TYPES.find(([, is]) => is(bytes))?.[0];
           if (!type) refuse('La scansione deve essere un’immagine o un PDF');
           scan = { bytes, type };
-        } else if (typeof part.value === 'string') {
-          form[part.fieldname] = part.value;
+        } else {
+          if (part.valueTruncated || part.fieldnameTruncated) refuse('Un campo del modulo è troppo lungo');
+          if (typeof part.value === 'string') form[part.fieldname] = part.value;
         }
       }
     } catch (err) {

@@ -109,8 +109,6 @@ function addressArg(ctx: Ctx, value: unknown): SavedAddress | null {
   return a;
 }
 
-export { addressArg };
-
 /** Names of the cart's items that cannot be had on the day. */
 export function unavailable(state: State, c: CartState | undefined, day: string): string[] {
   const wd = weekday(day);

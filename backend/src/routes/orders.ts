@@ -5,7 +5,7 @@ import type { Api, Ctx } from '../api';
 import { cartNo, cents, fields, type Fields, int, num, oneOf, optText, refuse, text } from '../check';
 import { formatTime, italianDay, localNow, parseDay, parseTime } from '../dates';
 import { cardStep, completedCardPayment } from '../payments';
-import { cartPrice, freeOrderSlots } from '../pricing';
+import { cartPrice, closedOn, freeOrderSlots } from '../pricing';
 import type { OrderState } from '../state';
 import { canCancelOrder, cartLine, inProgress, order, ordersOf } from '../views';
 import { ownCart, unavailable } from './menu';
@@ -64,6 +64,7 @@ function checkOrder(ctx: Ctx, b: Fields) {
   const local = localNow(ctx.now, state.store.timezone);
   let slot: string;
   if (otype === 3) {
+    if (closedOn(state, local.day)) refuse('Oggi il locale è chiuso');
     slot = formatTime(time ?? local.minutes);
   } else {
     const free = freeOrderSlots(state, ctx.now, day, otype);
