@@ -1,14 +1,22 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import {
   AlertController,
   LoadingController,
   ModalController,
   NavController,
   ToastController,
+  provideIonicAngular,
 } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 import { AsyncStore } from '../app/async-store.service';
 import { LoaderService } from '../app/loader.service';
+import { fakeNativeProviders } from './fakes';
+import { provideItalian, useItalian } from './translate';
 
 /** The shared overlay: counts starts and stops and tells whether it is up. */
 export class FakeLoader {
@@ -110,13 +118,24 @@ export interface AlertButton {
 
 export class FakeAlert {
   presented = false;
+  private resolve!: (detail: { role?: string }) => void;
+  private readonly dismissed = new Promise<{ role?: string }>((r) => (this.resolve = r));
   constructor(readonly options: { message?: string; header?: string; buttons: AlertButton[] }) {}
   async present(): Promise<void> {
     this.presented = true;
   }
-  /** Taps the button with this text. */
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this.dismissed;
+  }
+  /** Taps the button with this text; the alert closes with its role. */
   tap(text: string): void {
-    this.options.buttons.find((b) => b.text === text)?.handler?.();
+    const button = this.options.buttons.find((b) => b.text === text);
+    button?.handler?.();
+    this.resolve({ role: button?.role });
+  }
+  /** A tap beside the alert. */
+  backdrop(): void {
+    this.resolve({ role: 'backdrop' });
   }
 }
 
@@ -157,6 +176,24 @@ export function storeFrontFakes(): Provider[] {
 }
 
 /** Lets pending promise callbacks run (also under fake timers). */
-export async function settle(rounds = 20): Promise<void> {
+export async function settle(rounds = 100): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** TestBed for a store-front screen: the screen kit, HTTP under test, Italian, and every fake above. */
+export async function configureStoreFront(extra: Provider[] = []): Promise<HttpTestingController> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideItalian(),
+      fakeNativeProviders(),
+      storeFrontFakes(),
+      ...extra,
+    ],
+  });
+  await useItalian(TestBed.inject(TranslateService));
+  return TestBed.inject(HttpTestingController);
 }

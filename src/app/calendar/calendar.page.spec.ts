@@ -1,13 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ModalController } from '@ionic/angular';
 
-import { fakeNativeProviders } from '../../testing/fakes';
-import { FakeLoader, FakeModalController, settle, storeFrontFakes } from '../../testing/store-front';
-import { provideItalian, useItalian } from '../../testing/translate';
+import { FakeLoader, FakeModalController, settle, configureStoreFront } from '../../testing/store-front';
 import { LoaderService } from '../loader.service';
 import type { Subscription } from '../records';
 import { formatDay, monthsOfYear, stepYear } from './calendar.logic';
@@ -17,18 +11,7 @@ describe('CalendarPage', () => {
   const year = new Date().getFullYear();
 
   async function open(subscriptionActive: Subscription | null, subscriptionsMonths: string[] | null) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideItalian(),
-        fakeNativeProviders(),
-        storeFrontFakes(),
-      ],
-    });
-    await useItalian(TestBed.inject(TranslateService));
+    await configureStoreFront();
     const fixture = TestBed.createComponent(CalendarPage);
     // as the modal controller hands its inputs over
     Object.assign(fixture.componentInstance, { subscriptionActive, subscriptionsMonths });

@@ -1,10 +1,66 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+/** What "add" hands back to the opener. */
+export interface ImageModalResult {
+  id: unknown;
+  data: true;
+}
+
+/** One product shown large, with an "add" button (a modal). */
 @Component({
   selector: 'app-image-modal',
   templateUrl: './image-modal.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './image-modal.page.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+  ],
 })
-export class ImageModalPage {}
+export class ImageModalPage {
+  private readonly modalController = inject(ModalController);
+
+  @Input() id: unknown;
+  @Input() category_id: unknown;
+  @Input() name: unknown;
+  @Input() img: unknown;
+  @Input() description: unknown;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** Shown as text; anything else reads as nothing. */
+  text(value: unknown): string {
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  }
+
+  addToCart(): void {
+    const result: ImageModalResult = { id: this.id, data: true };
+    void this.modalController.dismiss(result);
+  }
+
+  closeModal(): void {
+    void this.modalController.dismiss();
+  }
+}

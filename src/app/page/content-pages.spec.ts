@@ -1,20 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { LoadingController, ToastController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { LoadingController, ToastController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
-import { fakeNativeProviders } from '../../testing/fakes';
 import {
   FakeLoadingController,
   FakeToastController,
   settle,
-  storeFrontFakes,
+  configureStoreFront,
 } from '../../testing/store-front';
-import { provideItalian, useItalian } from '../../testing/translate';
 import { AboutPage } from './about/about.page';
 import { AllergensPage } from './allergens/allergens.page';
 import { ContactPage } from './contact/contact.page';
@@ -32,19 +26,7 @@ const contents = {
 };
 
 async function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideItalian(),
-      fakeNativeProviders(),
-      storeFrontFakes(),
-    ],
-  });
-  await useItalian(TestBed.inject(TranslateService));
-  return TestBed.inject(HttpTestingController);
+  return configureStoreFront();
 }
 
 function render<T>(screen: Type<T>) {

@@ -1,14 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { ModalController, NavController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
-import { FakeBrowser, fakeNativeProviders } from '../../testing/fakes';
-import { FakeLoader, FakeModalController, FakeNav, settle, storeFrontFakes } from '../../testing/store-front';
-import { provideItalian, useItalian } from '../../testing/translate';
+import { FakeBrowser } from '../../testing/fakes';
+import {
+  FakeLoader,
+  FakeModalController,
+  FakeNav,
+  settle,
+  configureStoreFront,
+} from '../../testing/store-front';
 import { CalendarPage } from '../calendar/calendar.page';
 import { LoaderService } from '../loader.service';
 import { InAppBrowserService } from '../native/in-app-browser.service';
@@ -25,19 +27,7 @@ describe('StorePage', () => {
   let http: HttpTestingController;
 
   async function setUp() {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideItalian(),
-        fakeNativeProviders(),
-        storeFrontFakes(),
-      ],
-    });
-    await useItalian(TestBed.inject(TranslateService));
-    http = TestBed.inject(HttpTestingController);
+    http = await configureStoreFront();
     const fixture = TestBed.createComponent(StorePage);
     return { fixture, page: fixture.componentInstance };
   }

@@ -1,33 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController, ToastController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { NavController, ToastController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
-import { fakeNativeProviders } from '../../testing/fakes';
-import { FakeNav, FakeToastController, settle, storeFrontFakes } from '../../testing/store-front';
-import { provideItalian, useItalian } from '../../testing/translate';
+import { FakeNav, FakeToastController, settle, configureStoreFront } from '../../testing/store-front';
 import { WelcomePage } from './welcome.page';
 
 describe('WelcomePage', () => {
   let http: HttpTestingController;
 
   async function open() {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideItalian(),
-        fakeNativeProviders(),
-        storeFrontFakes(),
-      ],
-    });
-    await useItalian(TestBed.inject(TranslateService));
-    http = TestBed.inject(HttpTestingController);
+    http = await configureStoreFront();
     const fixture = TestBed.createComponent(WelcomePage);
     fixture.detectChanges();
     return { fixture, el: fixture.nativeElement as HTMLElement };

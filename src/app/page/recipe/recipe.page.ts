@@ -1,10 +1,272 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { SliderComponent, SliderOptions } from '../../home/slider.component';
+import { ImageModalPage } from '../../image-modal/image-modal.page';
+import { LoaderService } from '../../loader.service';
+import type { Item, RecipeDetail } from '../../records';
+import { ServerService } from '../../server.service';
+import { MenuWait, StoredMenuService } from '../../stored-menu.service';
+import { StringStorage } from '../../string-storage.service';
+import { UtilitiesService } from '../../utilities.service';
+import { closeWait, isRecord, pleaseWait } from '../please-wait';
+import {
+  cartDeleted,
+  cartHoldsOtherMenu,
+  hasProductId,
+  recipeProducts,
+  refusalText,
+  storedCartNo,
+} from './recipe.logic';
+
+/** One road from "add" into the item list; ended when the screen is left. */
+class Road {
+  readonly requests = new Subscription();
+  wait: MenuWait | null = null;
+  stop(): void {
+    this.requests.unsubscribe();
+    this.wait?.cancel();
+  }
+}
+
+/** One recipe with its products; a product's "add" leads into the item list. */
 @Component({
   selector: 'app-recipe',
   templateUrl: './recipe.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './recipe.page.scss',
+  imports: [
+    NgTemplateOutlet,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    SliderComponent,
+  ],
 })
-export class RecipePage {}
+export class RecipePage {
+  private readonly server = inject(ServerService);
+  private readonly loader = inject(LoaderService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(StringStorage);
+  private readonly storedMenu = inject(StoredMenuService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
+
+  readonly recipeId = parseInt(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '', 10);
+  readonly recipe = signal<RecipeDetail | undefined>(undefined);
+  readonly products = computed(() => recipeProducts(this.recipe()?.items));
+  readonly slideOpts: SliderOptions = {
+    slidesPerView: 2,
+    spaceBetween: 5,
+    speed: 400,
+    loop: true,
+    centeredSlides: true,
+    autoplay: 2000,
+    pager: true,
+  };
+
+  private road: Road | null = null;
+  private previewOpen = false;
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  ionViewWillLeave(): void {
+    if (!this.road) return;
+    this.endRoad();
+    void this.loader.stopLoader();
+  }
+
+  async loadData(): Promise<void> {
+    const loading = await pleaseWait(this.loadingController, this.translate);
+    this.getRecipe();
+    closeWait(loading);
+  }
+
+  getRecipe(): void {
+    this.server.getRecipe(this.recipeId).subscribe({
+      next: (answer) => {
+        if (isRecord(answer?.data)) this.recipe.set(answer.data as unknown as RecipeDetail);
+      },
+      error: () => this.notice('error-occurred'),
+    });
+  }
+
+  async openImgPreview(product: Item): Promise<void> {
+    if (this.previewOpen) return;
+    this.previewOpen = true;
+    try {
+      const modal = await this.modalController.create({
+        component: ImageModalPage,
+        cssClass: ['transparent-modal', 'image-modal'],
+        componentProps: {
+          id: product.id,
+          category_id: product.category_id,
+          name: product.name,
+          img: product.img,
+          description: product.description,
+        },
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss();
+      if (isRecord(data) && data['data'] === true) this.addToCart(data['id'], 0);
+    } finally {
+      this.previewOpen = false;
+    }
+  }
+
+  /** Sign-in test and the hand-over flag, then the cart check. */
+  addToCart(productId: unknown, macroCategory: number): void {
+    if (!this.storage.get('id_token')) {
+      void this.nav.navigateForward('/login');
+      return;
+    }
+    this.storage.set('add_from_homepage', '1');
+    void this.checkItemPage(macroCategory, productId);
+  }
+
+  /** Whether the stored cart holds another macro category; such a cart is offered for deletion. */
+  async checkItemPage(macroCategory: number, productId: unknown): Promise<void> {
+    const road = this.startRoad();
+    await this.loader.startLoader();
+    if (road !== this.road) return;
+    const cartNo = storedCartNo(this.storage.get('cart_no'));
+    if (!cartNo) {
+      await this.loader.stopLoader();
+      return this.goToItemPage(macroCategory, productId, true);
+    }
+    road.requests.add(
+      this.server.getCart(cartNo, 0).subscribe({
+        next: (answer) => {
+          void this.loader.stopLoader();
+          if (road !== this.road) return;
+          if (cartHoldsOtherMenu(answer, macroCategory))
+            void this.requestCancelCart(macroCategory, productId);
+          else void this.goToItemPage(macroCategory, productId, true);
+        },
+        error: () => {
+          void this.loader.stopLoader();
+          if (road !== this.road) return;
+          this.endRoad();
+          this.notice('error-occurred');
+        },
+      }),
+    );
+  }
+
+  async requestCancelCart(macroCategory: number, productId: unknown): Promise<void> {
+    const road = this.road;
+    if (!road) return;
+    const alert = await this.alertController.create({
+      message: this.translate.instant('home-remove-cart-confirm'),
+      buttons: [
+        { text: this.translate.instant('no'), role: 'cancel' },
+        {
+          text: this.translate.instant('yes'),
+          role: 'confirm',
+          handler: () => this.deleteCart(road, macroCategory, productId),
+        },
+      ],
+    });
+    // "no" or a tap beside the alert: the road ends, the cart stays
+    void alert.onDidDismiss().then(({ role }) => {
+      if (role !== 'confirm') this.endRoad(road);
+    });
+    await alert.present();
+  }
+
+  private deleteCart(road: Road, macroCategory: number, productId: unknown): void {
+    if (road !== this.road) return;
+    const cartNo = this.storage.get('cart_no') ?? '';
+    road.requests.add(
+      this.server.deleteCart({ cartNo }).subscribe({
+        next: (answer) => {
+          if (road !== this.road) return;
+          if (cartDeleted(answer)) {
+            this.storage.remove('cart_no');
+            void this.goToItemPage(macroCategory, productId, true);
+            return;
+          }
+          this.endRoad();
+          this.utilities.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+        },
+        error: () => {
+          if (road !== this.road) return;
+          this.endRoad();
+          this.notice('error-occurred');
+        },
+      }),
+    );
+  }
+
+  /** Waits, under the overlay, until the menu of the macro category is stored; then the item list. */
+  async goToItemPage(macroCategory: number, productId: unknown, showOverlay = true): Promise<void> {
+    const road = this.road;
+    if (!road) return;
+    if (showOverlay) await this.loader.startLoader();
+    if (road !== this.road) return;
+    road.wait = this.storedMenu.ensure(macroCategory, () => this.getItems(macroCategory));
+    const result = await road.wait.result;
+    if (road !== this.road) return;
+    this.endRoad();
+    await this.loader.stopLoader();
+    if (result === 'failed') {
+      this.notice('error-occurred');
+      return;
+    }
+    if (hasProductId(productId))
+      void this.nav.navigateForward(['/item', macroCategory, { item_id: productId }]);
+    else void this.nav.navigateForward('/item/' + macroCategory);
+  }
+
+  /** The menu fetch: the homepage data, then the macro category's list, stored together. */
+  getItems(macroCategory = 0): Observable<unknown> {
+    return this.storedMenu.fetch(macroCategory, 0, this.storage.get('id_token'));
+  }
+
+  private startRoad(): Road {
+    this.endRoad();
+    this.road = new Road();
+    return this.road;
+  }
+
+  /** Ends the current road, or only the one given when it is still the current one. */
+  private endRoad(only?: Road): void {
+    const road = this.road;
+    if (!road || (only && only !== road)) return;
+    this.road = null;
+    road.stop();
+  }
+
+  private notice(key: string): void {
+    this.utilities.presentToast(this.translate.instant(key));
+  }
+}

@@ -1,0 +1,55 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, NavController, ToastController } from '@ionic/angular';
+
+import { environment } from '../../../environments/environment';
+import {
+  FakeLoadingController,
+  FakeNav,
+  FakeToastController,
+  settle,
+  configureStoreFront,
+} from '../../../testing/store-front';
+import { RecipesPage } from './recipes.page';
+
+describe('RecipesPage', () => {
+  async function open() {
+    await configureStoreFront();
+    const fixture = TestBed.createComponent(RecipesPage);
+    fixture.detectChanges();
+    await settle();
+    const http = TestBed.inject(HttpTestingController);
+    const loading = (TestBed.inject(LoadingController) as unknown as FakeLoadingController).made;
+    return { fixture, el: fixture.nativeElement as HTMLElement, http, loading };
+  }
+
+  it('lists the recipes in answer order under the overlay; a row leads to its recipe', async () => {
+    const { fixture, el, http, loading } = await open();
+    expect(loading[0].options).toEqual({ message: 'Attendi...', duration: 3000 });
+    http.expectOne(environment.API_URL + 'getRecipes').flush({
+      data: [
+        { id: 1, img: 'http://x/1.png', title: 'Carbonara' },
+        { id: 2, img: 'http://x/2.png', title: 'Tiramisù' },
+      ],
+    });
+    fixture.detectChanges();
+    expect(loading[0].up).toBe(false);
+    const rows = [...el.querySelectorAll<HTMLElement>('.recipe')];
+    expect(rows.map((r) => r.textContent?.trim())).toEqual(['Carbonara', 'Tiramisù']);
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ricette');
+    rows[1].click();
+    expect((TestBed.inject(NavController) as unknown as FakeNav).forward[0].url).toBe('/recipe/2');
+  });
+
+  it('a failure: the notice, the overlay closed, no list', async () => {
+    const { fixture, el, http, loading } = await open();
+    http.expectOne(environment.API_URL + 'getRecipes').flush('x', { status: 500, statusText: 'down' });
+    fixture.detectChanges();
+    await settle();
+    expect((TestBed.inject(ToastController) as unknown as FakeToastController).messages()).toEqual([
+      'Si è verificato un errore',
+    ]);
+    expect(loading[0].up).toBe(false);
+    expect(el.querySelector('.recipe')).toBeNull();
+  });
+});
