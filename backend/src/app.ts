@@ -42,6 +42,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
           }
         : false,
     bodyLimit: 256 * 1024,
+    // Long enough for a percent-encoded coupon code; the operations check the lengths themselves.
+    routerOptions: { maxParamLength: 500 },
   });
 
   // JSON bodies, also empty ones (a POST whose body is null) and bare values (the city id).

@@ -159,6 +159,12 @@ describe('malformed requests', () => {
     expect((await t.app.inject({ method: 'OPTIONS', url: '/admin/api/17/login' })).statusCode).toBe(204);
   });
 
+  it('a long coupon code gets a refusal, not a missing route', async () => {
+    const res = await t.get('findOfferByCode/' + encodeURIComponent('€'.repeat(41)), demo);
+    expect(res.status).toBe(200);
+    expect(res.body.msg).toMatch(/al massimo 40/);
+  });
+
   it('the POST without content answers', async () => {
     const res = await t.app.inject({
       method: 'POST',
