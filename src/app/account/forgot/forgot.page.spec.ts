@@ -141,15 +141,18 @@ describe('ForgotPage', () => {
       expect(page.user_id()).toBe(5);
     });
 
-    it('"resend" sends the held address again and stays', async () => {
+    it.each([
+      [{ msg: 'sent', user_id: 6 }, 6],
+      [{ msg: 'sent' }, 5],
+    ])('"resend" sends the held address again and stays (answer %o)', async (reply, held) => {
       const { page, fakes, step, answer, toCode, el } = await setUp();
       await toCode();
       page.otpForm.setValue({ otp: '12' });
       (el.querySelector('a.resend') as HTMLElement).click();
       await settle();
-      await answer('forgot', { email: 'a@b.it' }, { msg: 'sent', user_id: 6 });
+      await answer('forgot', { email: 'a@b.it' }, reply);
       expect(step()).toBe('step-code');
-      expect(page.user_id()).toBe(6);
+      expect(page.user_id()).toBe(held);
       expect(page.otpForm.controls.otp.value).toBe('12');
       expect(fakes.toasts.messages.at(-1)).toBe(
         'Ti abbiamo inviato via email il codice da inserire per il reset',
@@ -194,13 +197,18 @@ describe('ForgotPage', () => {
       expect(fakes.nav.calls).toEqual([]);
     });
 
-    it('"resend" sends a new code and stays; an answer without user id keeps the held one', async () => {
+    it('"resend" sends a new code, which has to be verified before the change', async () => {
       const { page, step, answer, toNewPassword } = await setUp();
       await toNewPassword();
+      page.passwordForm.setValue({ password: 'nuova1', new_password: 'nuova1' });
       await page.resend();
-      await answer('forgot', { email: 'a@b.it' }, { msg: 'sent' });
+      await answer('forgot', { email: 'a@b.it' }, { msg: 'sent', user_id: 8 });
+      expect(step()).toBe('step-code');
+      await page.verify({ otp: '4321' });
+      await answer('verify', { otp: '4321', user_id: 8 }, { msg: 'ok', user_id: 8 });
       expect(step()).toBe('step-new-password');
-      expect(page.user_id()).toBe(5);
+      await page.new_password(page.passwordForm.getRawValue());
+      await answer('updatePassword', { password: 'nuova1', user_id: 8, otp: '4321' }, { msg: 'done' });
     });
   });
 });

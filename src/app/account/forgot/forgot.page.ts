@@ -113,6 +113,11 @@ export class ForgotPage {
           this.email.set(email);
           // A resend whose answer names no user keeps the one already held.
           if (isHeldId(answer.user_id)) this.user_id.set(answer.user_id);
+          if (this.newPassword()) {
+            // A new code replaces the accepted one: it has to be verified before the password can change.
+            this.newPassword.set(false);
+            this.acceptedOtp = '';
+          }
         }
         close();
       },
@@ -123,7 +128,7 @@ export class ForgotPage {
     });
   }
 
-  /** Sends a new code to the address held; the step and what was typed stay. */
+  /** Sends a new code to the address held; what was typed stays. */
   resend(): Promise<void> {
     return this.forgot({ email: this.email() ?? '' });
   }
