@@ -174,3 +174,33 @@ describe('malformed requests', () => {
     expect(JSON.parse(res.body).data.closing_days).toEqual({ 1: 'Lunedì' });
   });
 });
+
+describe('junk anywhere', () => {
+  it('never makes an operation fail with a server error', async () => {
+    const routes = [
+      ...t.app.printRoutes({ commonPrefix: false }).matchAll(/(\/admin\/api\/17\/\S+) \(([A-Z, ]+)\)/g),
+    ];
+    expect(routes.length).toBeGreaterThan(80);
+    const bodies = [
+      null,
+      7,
+      'x',
+      [],
+      {},
+      { id: 'x', cart_no: {}, names: 'a', addon: [null], email: 5, date: [], order_id: -1 },
+    ];
+    const query =
+      '?lid=x&cartNo=y&date=z&type=9&addressId=q&macroCategory=-5&id=abc&checkin=a&checkout=b&capacity=q';
+    const failures: string[] = [];
+    for (const [, path, methods] of routes) {
+      const url = path.replace(/:[a-zA-Z]+/g, 'x%00');
+      const headers = { authorization: 'Bearer ' + demo, 'content-type': 'application/json' };
+      const sent = methods.includes('POST')
+        ? bodies.map((b) => t.app.inject({ method: 'POST', url, headers, payload: JSON.stringify(b) }))
+        : [t.app.inject({ method: 'GET', url: url + query, headers })];
+      for (const res of await Promise.all(sent))
+        if (res.statusCode >= 500) failures.push(`${url}: ${res.body}`);
+    }
+    expect(failures).toEqual([]);
+  });
+});
