@@ -19,6 +19,7 @@ import { DeviceService } from './native/device.service';
 import { InAppBrowserService } from './native/in-app-browser.service';
 import { PositionService } from './native/position.service';
 import { PushService } from './native/push.service';
+import { UtilitiesService } from './utilities.service';
 
 describe('AppComponent', () => {
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
@@ -92,13 +93,16 @@ describe('AppComponent', () => {
     expect(localStorage.getItem('current_lat')).toBeNull();
   });
 
-  it('a failed version look-up leaves the label empty', async () => {
+  it('a failed version look-up shows "error-occurred" and leaves the label empty', async () => {
+    const presentToast = vi.fn();
+    TestBed.overrideProvider(UtilitiesService, { useValue: { presentToast } });
     const { app } = setUp((device, _p, version) => {
       device.native = true;
       device.name = 'ios';
       version.version = Promise.reject(new Error('no version'));
     });
-    await settle();
+    await useItalian(TestBed.inject(TranslateService));
+    await vi.waitFor(() => expect(presentToast).toHaveBeenCalledWith('Si è verificato un errore'));
     expect(app.versionNumber()).toBe('');
   });
 
