@@ -1,0 +1,101 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO_USER, recordApiCalls } from './support';
+
+test.describe('store front', () => {
+  test('start screen, calendar, FAQ, about, how and contact pages', async ({ page }) => {
+    const calls = recordApiCalls(page);
+    await page.goto('./');
+    await expect(page).toHaveURL(/#\/store$/);
+    const store = page.locator('app-store');
+    await expect(store.locator('ion-title')).toHaveText('Trattoria del Borgo');
+    await expect(store.getByText('Prenota la tua tessera')).toBeVisible();
+    await expect(store.locator('img.banner')).toHaveAttribute('src', /upload\/banner\//);
+    for (const path of ['cartCount/null?user_id=null', 'homepage?lid=0', 'getSliders', 'checkTodayClose'])
+      expect(calls).toContain('GET ' + path);
+    expect(calls.some((c) => c.includes('Subscription'))).toBe(false);
+
+    await store.locator('.picture-button.calendar').click();
+    const calendar = page.locator('page-calendar');
+    await expect(calendar.locator('.year')).toHaveText(String(new Date().getFullYear()));
+    await expect(calendar.getByText('GEN', { exact: true })).toBeVisible();
+    await expect(calendar.getByText('Non sei ancora abbonato', { exact: false })).toBeVisible();
+    await calendar.locator('.next').click();
+    await expect(calendar.locator('.year')).toHaveText(String(new Date().getFullYear() + 1));
+    await calendar.locator('.close').click();
+    await expect(calendar).toHaveCount(0);
+
+    await store.locator('.picture-button.faq').click();
+    await expect(page).toHaveURL(/#\/faq$/);
+    const faq = page.locator('app-faq');
+    await expect(faq.locator('ion-title')).toHaveText('The Corvane');
+    await expect(faq.getByText('Domande frequenti')).toBeVisible();
+    await faq.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/#\/store$/);
+
+    await store.locator('ion-tab-button', { hasText: 'Info' }).click();
+    const about = page.locator('app-about');
+    await expect(about.locator('ion-title')).toHaveText('Info');
+    await expect(about.getByText('Chi siamo')).toBeVisible();
+    await about.locator('ion-back-button').click();
+
+    await store.locator('ion-tab-button', { hasText: 'News' }).click();
+    const how = page.locator('app-how');
+    await expect(how.locator('ion-title')).toHaveText('News');
+    await expect(how.getByText('Come funziona')).toBeVisible();
+
+    await page.goto('./#/contact');
+    const contact = page.locator('app-contact');
+    await expect(contact.locator('ion-title')).toHaveText('Contatti');
+    await expect(contact.getByText('Via Roma 1', { exact: false })).toBeVisible();
+    await expect(contact.locator('img.picture')).toHaveCount(0);
+  });
+
+  test('"/home" passes on to the start screen in place of its own entry', async ({ page }) => {
+    await page.goto('./#/about');
+    await expect(page.locator('app-about ion-title')).toHaveText('Info');
+    await page.goto('./#/home');
+    await expect(page).toHaveURL(/#\/store$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/about$/);
+  });
+
+  test('a recipe product\'s "add" leads through sign-in into the item list with the product', async ({
+    page,
+  }) => {
+    const calls = recordApiCalls(page);
+    await page.goto('./#/recipes');
+    await page.locator('app-recipes .recipe', { hasText: 'Tiramisù' }).click();
+    await expect(page).toHaveURL(/#\/recipe\/2$/);
+    const recipe = page.locator('app-recipe');
+    await expect(recipe.locator('.recipe-title')).toHaveText('Tiramisù della casa');
+    const products = recipe.locator('.product');
+    await expect(products).toHaveCount(1);
+    const name = (await products.locator('.name').textContent())?.trim() ?? '';
+
+    await products.first().click();
+    const preview = page.locator('app-image-modal');
+    await expect(preview.locator('.name')).toHaveText(name);
+    await preview.locator('.add').click();
+    await expect(page).toHaveURL(/#\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('add_from_homepage'))).toBeNull();
+
+    const login = page.locator('app-login');
+    await login.locator('ion-input[formcontrolname="email"] input').fill(DEMO_USER.email);
+    await login.locator('ion-input[formcontrolname="password"] input').fill(DEMO_USER.password);
+    await login.locator('ion-button.login').click();
+    await expect(page).toHaveURL(/#\/store$/);
+
+    await page.goto('./#/recipe/2');
+    await page.locator('app-recipe .product').first().click();
+    await page.locator('app-image-modal .add').click();
+    await expect(page).toHaveURL(/#\/item\/0;item_id=\d+$/);
+    const itemId = Number(new URL(page.url()).hash.split('item_id=')[1]);
+    const answer = await page.request.get('admin/api/17/getRecipe/2');
+    const items: { id: number; name: string }[] = (await answer.json()).data.items;
+    expect(items.find((i) => i.id === itemId)?.name).toBe(name);
+    expect(await page.evaluate(() => localStorage.getItem('add_from_homepage'))).toBe('1');
+    expect(calls).toContain('GET homepage?lid=0');
+    expect(calls).toContain('GET V2/getItems?lid=null&macroCategory=0');
+  });
+});
