@@ -29,6 +29,7 @@ import { StringStorage } from '../../string-storage.service';
 import { WaitOverlay, refusal } from '../order/screen-helpers';
 import { escapeHtml, formVal, geocoderLocale, placeText, typedText, withTimeout } from './address.logic';
 import { MAP_FACTORY, MAX_ZOOM, MapView, PIN_URL } from './address.map';
+import { LeafletStylesComponent } from './leaflet-styles.component';
 
 @Component({
   selector: 'app-address',
@@ -46,6 +47,7 @@ import { MAP_FACTORY, MAX_ZOOM, MapView, PIN_URL } from './address.map';
     IonRow,
     IonCol,
     IonInput,
+    LeafletStylesComponent,
     TranslatePipe,
   ],
 })

@@ -1,0 +1,177 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+import { signInByApi } from './support';
+
+const API = 'admin/api/17/';
+
+async function bearer(page: Page): Promise<Record<string, string>> {
+  const token = await page.evaluate(() => localStorage.getItem('id_token'));
+  return { Authorization: 'Bearer ' + token };
+}
+
+/**
+ * Places a take-away order for a later day through the backend, so that it can still be cancelled
+ * whatever the time of day. Answers the new order's id.
+ */
+async function placeOrderByApi(page: Page, request: APIRequestContext): Promise<number> {
+  const headers = await bearer(page);
+  const categories = await (await request.get(API + 'V2/getItems?lid=0&macroCategory=0', { headers })).json();
+  const item = categories
+    .flatMap((c: { items: { id: number; addon: unknown[] }[] }) => c.items)
+    .find((i: { addon: unknown[] }) => i.addon.length === 0);
+  const cartNo = randomUUID();
+  const added = await request.post(API + 'V2/addToCart', {
+    headers,
+    data: { cart_no: cartNo, id: item.id, type: 0, addon: [], notes: '', macro_category: 0 },
+  });
+  expect((await added.json()).success, 'add to cart').toBeTruthy();
+  for (let ahead = 1; ahead <= 8; ahead++) {
+    const day = new Date(Date.now() + ahead * 86_400_000);
+    const date = [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-');
+    const deliveryDate = date + '-' + day.getFullYear();
+    const slots = (
+      await (
+        await request.post(API + 'getFreeSlotByDate', { headers, data: { date: deliveryDate, type: 2 } })
+      ).json()
+    ).data;
+    if (!Array.isArray(slots) || slots.length === 0) continue;
+    const placed = await request.post(API + 'order', {
+      headers,
+      data: {
+        user_id: '1',
+        payment: -1,
+        cart_no: cartNo,
+        otype: 2,
+        delivery_date: deliveryDate,
+        delivery_time: slots[0].slot.split('-')[0].trim(),
+        place_user_code_id: null,
+        seatPrice: 0,
+        macro_category: 0,
+        paid: 0,
+        platform: 'Browser',
+        version: null,
+      },
+    });
+    const body = await placed.json();
+    expect(body.success, JSON.stringify(body)).toBeTruthy();
+    return body.data.data.id;
+  }
+  throw new Error('no free slot in the next days');
+}
+
+const card = (page: Page, id: number) =>
+  page.locator('app-order ion-card.order').filter({ hasText: `(#${id})` });
+
+test.describe('order history', () => {
+  test('lists the demo orders and rates one; the rated order offers no rating any more', async ({
+    page,
+    request,
+  }) => {
+    await signInByApi(page, request);
+    await page.goto('./#/order/0');
+    const history = page.locator('app-order');
+    await expect(history.locator('ion-title')).toHaveText('Storico Ordini');
+    await expect(card(page, 5004)).toContainText('Paypal');
+    await expect(card(page, 5004).locator('.rate')).toHaveCount(0); // already rated
+    await expect(card(page, 5005)).toContainText('POS alla consegna');
+    await expect(card(page, 5006).locator('.pay')).toHaveCount(0); // cancelled
+
+    const rateable = history
+      .locator('ion-card.order')
+      .filter({ has: page.locator('.rate') })
+      .first();
+    const title = (await rateable.locator('.title').textContent()) ?? '';
+    await rateable.locator('.rate').click();
+    await expect(page).toHaveURL(/#\/rate\/\d+$/);
+    const rate = page.locator('app-rate');
+    await rate.locator('ion-button[type=submit]').click();
+    await expect(page.locator('ion-toast')).toContainText('Seleziona gradimento per continuare');
+    await rate.locator('.stars ion-icon').nth(3).click();
+    await rate.locator('ion-textarea textarea').fill('Tutto buonissimo');
+    await rate.locator('ion-button[type=submit]').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Recensione inviata con successo');
+    await expect(page).toHaveURL(/#\/order\/0$/);
+    const rated = history.locator('ion-card.order').filter({ hasText: title });
+    await expect(rated).toHaveCount(1);
+    await expect(rated.locator('.rate')).toHaveCount(0);
+  });
+
+  test('cancels an open order under /order/1 and lists the orders in progress again', async ({
+    page,
+    request,
+  }) => {
+    await signInByApi(page, request);
+    const id = await placeOrderByApi(page, request);
+    await page.goto('./#/order/1');
+    const history = page.locator('app-order');
+    await expect(history.locator('ion-title')).toHaveText('In corso');
+    await expect(card(page, id).locator('.pay')).toHaveCount(1);
+    await card(page, id).locator('.cancel').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Sei sicuro?');
+    await alert.getByRole('button', { name: 'Si' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Ordine cancellato con successo');
+    await expect(history.locator('ion-title')).toHaveText('In corso');
+    await expect(card(page, id)).toHaveCount(0);
+    await page.goto('./#/order/0');
+    await expect(card(page, id).locator('.cancel')).toHaveCount(0);
+  });
+});
+
+test.describe('address screen', () => {
+  test.use({ geolocation: { latitude: 45.4423, longitude: 10.9965 }, permissions: ['geolocation'] });
+
+  test('locates the device, then saves an address found through the geocoder', async ({ page, request }) => {
+    await signInByApi(page, request);
+    await page.goto('./#/order/0');
+    await expect(page.locator('app-order ion-title')).toHaveText('Storico Ordini');
+    await page.goto('./#/address');
+    const screen = page.locator('app-address');
+    await expect(screen.locator('.leaflet-tile-loaded').first()).toBeAttached();
+    await expect(screen.locator('.final-address')).toHaveText('Via Mazzini 10, 37121 Verona');
+
+    await screen.locator('ion-input.street input').fill('via garibaldi');
+    await screen.locator('ion-input.street-number input').fill('12');
+    await screen.locator('ion-input.city input').fill('verona');
+    await screen.locator('ion-input.postal-code input').fill('3713');
+    await screen.locator('ion-button.search').click();
+    await expect(page.locator('ion-alert')).toContainText('Compila tutti i dati');
+    await page.locator('ion-alert').getByRole('button', { name: 'Riprova' }).click();
+    await screen.locator('ion-input.postal-code input').fill('37134');
+    await screen.locator('ion-button.search').click();
+    await expect(screen.locator('.final-address')).toHaveText('Via Garibaldi 12, 37134 Verona');
+    await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(1);
+
+    await screen.locator('ion-button.confirm').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Indirizzo salvato con successo');
+    await expect(page).toHaveURL(/#\/order\/0$/);
+
+    const saved = await (
+      await request.get(API + 'getAddress/1?cart_no=null&lid=0', { headers: await bearer(page) })
+    ).json();
+    expect(saved.data.address).toContainEqual(
+      expect.objectContaining({ address: 'Via Garibaldi 12, 37134 Verona', lat: 45.4046, lng: 11.0047 }),
+    );
+  });
+
+  test('a second visit has one working map that takes taps', async ({ page, request }) => {
+    await signInByApi(page, request);
+    await page.goto('./#/address');
+    await expect(page.locator('app-address .final-address')).toHaveText('Via Mazzini 10, 37121 Verona');
+    await page.goto('./#/order/0');
+    await expect(page.locator('app-order ion-title')).toHaveText('Storico Ordini');
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/address$/);
+    await expect(page.locator('app-address')).toHaveCount(1);
+    const screen = page.locator('app-address');
+    await expect(screen.locator('.leaflet-container')).toHaveCount(1);
+    await expect(screen.locator('.final-address')).toHaveText('Via Mazzini 10, 37121 Verona');
+    const box = (await screen.locator('.leaflet-container').boundingBox())!;
+    const reverse = page.waitForRequest((r) => r.url().includes('/geocoder/reverse'));
+    await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 + 60);
+    await reverse;
+    await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(1);
+    await expect(screen.locator('.final-address')).not.toHaveText('');
+  });
+});
