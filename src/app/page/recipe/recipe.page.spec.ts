@@ -74,6 +74,24 @@ describe('RecipePage', () => {
   const navigated = () => nav.forward.map((n) => n.url);
   const signIn = () => localStorage.setItem('id_token', 'tok');
 
+  /** Signed in, with the cart number and stored menu given, "add" for a product. */
+  async function add(given: { cartNo?: string; menu?: number } = {}, productId = 120) {
+    signIn();
+    if (given.cartNo) localStorage.setItem('cart_no', given.cartNo);
+    const opened = await open();
+    if (given.menu !== undefined) store.values.set(MENU_KEY, menuOf(given.menu));
+    opened.page.addToCart(productId, 0);
+    await settle();
+    return opened;
+  }
+
+  /** Answers the cart check with a cart of the in-venue menu and taps "Si". */
+  async function confirmDeletion() {
+    http.expectOne(api('getCart/c-1?lid=0')).flush({ data: { data: [{ macro_category: 1 }] } });
+    await settle();
+    alerts()[0].tap('Si');
+  }
+
   beforeEach(() => localStorage.clear());
   afterEach(() => vi.useRealTimers());
 
@@ -163,11 +181,7 @@ describe('RecipePage', () => {
     });
 
     it('no cart, a menu of this category stored: the item list at once, without a fetch', async () => {
-      signIn();
-      const { page } = await open();
-      store.values.set(MENU_KEY, menuOf(0));
-      page.addToCart(120, 0);
-      await settle();
+      await add({ menu: 0 });
       expect(localStorage.getItem('add_from_homepage')).toBe('1');
       expect(navigated()).toEqual([['/item', 0, { item_id: 120 }]]);
       expect(loader.up).toBe(false);
@@ -175,11 +189,7 @@ describe('RecipePage', () => {
     });
 
     it('without a product id: the item list of the category', async () => {
-      signIn();
-      const { page } = await open();
-      store.values.set(MENU_KEY, menuOf(0));
-      page.addToCart(0, 0);
-      await settle();
+      await add({ menu: 0 }, 0);
       expect(navigated()).toEqual(['/item/0']);
     });
 
@@ -196,12 +206,7 @@ describe('RecipePage', () => {
       ['a category as text', { data: { data: [{ macro_category: '0' }] } }, true],
     ])('cart check, %s', async (_, answer, asks) => {
       expect(cartHoldsOtherMenu(answer, 0)).toBe(asks);
-      signIn();
-      localStorage.setItem('cart_no', 'c-1');
-      const { page } = await open();
-      store.values.set(MENU_KEY, menuOf(0));
-      page.addToCart(120, 0);
-      await settle();
+      await add({ cartNo: 'c-1', menu: 0 });
       const cart = http.expectOne(api('getCart/c-1?lid=0'));
       expect(cart.request.headers.get('Authorization')).toBe('Bearer tok');
       cart.flush(answer);
@@ -211,11 +216,7 @@ describe('RecipePage', () => {
     });
 
     it('"no" keeps the cart, its number and the flag', async () => {
-      signIn();
-      localStorage.setItem('cart_no', 'c-1');
-      const { page } = await open();
-      page.addToCart(120, 0);
-      await settle();
+      await add({ cartNo: 'c-1' });
       http.expectOne(api('getCart/c-1?lid=0')).flush({ data: { data: [{ macro_category: 1 }] } });
       await settle();
       expect(alerts()[0].options.message).toBe(
@@ -231,15 +232,8 @@ describe('RecipePage', () => {
     });
 
     it('"yes" deletes the cart, removes its number and goes on', async () => {
-      signIn();
-      localStorage.setItem('cart_no', 'c-1');
-      const { page } = await open();
-      store.values.set(MENU_KEY, menuOf(0));
-      page.addToCart(120, 0);
-      await settle();
-      http.expectOne(api('getCart/c-1?lid=0')).flush({ data: { data: [{ macro_category: 1 }] } });
-      await settle();
-      alerts()[0].tap('Si');
+      await add({ cartNo: 'c-1', menu: 0 });
+      await confirmDeletion();
       const deletion = http.expectOne(api('deleteCart'));
       expect(deletion.request.body).toEqual({ cartNo: 'c-1' });
       deletion.flush({ success: true });
@@ -255,14 +249,8 @@ describe('RecipePage', () => {
       ['no answer', null, 'Si è verificato un errore'],
     ])('deleteCart with %s ends the road and keeps cart_no', async (_, answer, notice) => {
       expect(cartDeleted(answer)).toBe(false);
-      signIn();
-      localStorage.setItem('cart_no', 'c-1');
-      const { page } = await open();
-      page.addToCart(120, 0);
-      await settle();
-      http.expectOne(api('getCart/c-1?lid=0')).flush({ data: { data: [{ macro_category: 1 }] } });
-      await settle();
-      alerts()[0].tap('Si');
+      await add({ cartNo: 'c-1' });
+      await confirmDeletion();
       http.expectOne(api('deleteCart')).flush(answer);
       await settle();
       expect(localStorage.getItem('cart_no')).toBe('c-1');
@@ -271,11 +259,7 @@ describe('RecipePage', () => {
     });
 
     it('a failed cart check: the notice, the overlay closed, no item list', async () => {
-      signIn();
-      localStorage.setItem('cart_no', 'c-1');
-      const { page } = await open();
-      page.addToCart(120, 0);
-      await settle();
+      await add({ cartNo: 'c-1' });
       http.expectOne(api('getCart/c-1?lid=0')).flush('x', { status: 500, statusText: 'down' });
       await settle();
       expect([loader.up, navigated(), toasts.messages()]).toEqual([false, [], ['Si è verificato un errore']]);
@@ -283,11 +267,7 @@ describe('RecipePage', () => {
 
     it('no menu of this category (the hotel one is stored): one fetch at a time, then the item list', async () => {
       vi.useFakeTimers();
-      signIn();
-      const { page } = await open();
-      store.values.set(MENU_KEY, menuOf(1));
-      page.addToCart(120, 0);
-      await vi.advanceTimersByTimeAsync(0);
+      await add({ menu: 1 });
       const homepage = http.expectOne(api('homepage?lid=0'));
       expect(homepage.request.headers.get('Authorization')).toBe('Bearer tok');
       await vi.advanceTimersByTimeAsync(3000);
@@ -308,10 +288,7 @@ describe('RecipePage', () => {
 
     it('failed fetches are bounded: after the third the notice, the overlay closed, no item list', async () => {
       vi.useFakeTimers();
-      signIn();
-      const { page } = await open();
-      page.addToCart(120, 0);
-      await vi.advanceTimersByTimeAsync(0);
+      await add();
       for (let i = 0; i < 3; i++) {
         http.expectOne(api('homepage?lid=0')).flush('x', { status: 503, statusText: 'busy' });
         await vi.advanceTimersByTimeAsync(1000);
@@ -324,10 +301,7 @@ describe('RecipePage', () => {
 
     it('leaving the screen stops the wait and its fetch; a menu stored later leads nowhere', async () => {
       vi.useFakeTimers();
-      signIn();
-      const { page } = await open();
-      page.addToCart(120, 0);
-      await vi.advanceTimersByTimeAsync(0);
+      const { page } = await add();
       const homepage = http.expectOne(api('homepage?lid=0'));
       page.ionViewWillLeave();
       expect(homepage.cancelled).toBe(true);
