@@ -85,7 +85,7 @@ describe('SignupPage', () => {
   afterEach(() => http.verify());
 
   it('without business accounts shows the fields at once and sends the whole body in order', async () => {
-    const { fieldsShown, button, fill, send } = await setUp({ img: 'logo.png' });
+    const { fieldsShown, button, fill, send, el } = await setUp({ img: 'logo.png' });
     expect(fieldsShown()).toEqual([
       'field-name',
       'field-email',
@@ -102,8 +102,11 @@ describe('SignupPage', () => {
       'field-password-repeat',
     ]);
     expect(button()!.disabled).toBe(true);
+    // the box starts unticked (the starting "" must not reach the box, which would read it as ticked)
+    expect((el.querySelector('ion-checkbox.privacy') as HTMLIonCheckboxElement).checked).toBe(false);
     fill();
     expect(button()!.disabled).toBe(false);
+    expect((el.querySelector('ion-checkbox.privacy') as HTMLIonCheckboxElement).checked).toBe(true);
     await send();
     const req = http.expectOne(api + 'signup');
     expect(req.request.headers.has('Authorization')).toBe(false);
@@ -180,8 +183,10 @@ describe('SignupPage', () => {
     fill({ privacy: false });
     expect(button()!.disabled).toBe(true);
     await send();
-    page.registerForm.controls.privacy.setValue(true);
-    page.registerForm.controls.privacy.setValue(false);
+    page.setPrivacy(true);
+    fixture.detectChanges();
+    expect(page.registerForm.valid).toBe(true);
+    page.setPrivacy(false);
     fixture.detectChanges();
     expect(page.registerForm.valid).toBe(false);
     http.expectNone(api + 'signup');

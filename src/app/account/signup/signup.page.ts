@@ -198,6 +198,13 @@ export class SignupPage {
     this.registerForm.controls.business_account.setValidators(accountTypeValidators);
   }
 
+  /** The privacy box; bound by hand because the screen kit reads the starting "" as ticked. */
+  setPrivacy(checked: boolean): void {
+    const control = this.registerForm.controls.privacy;
+    control.setValue(checked);
+    control.markAsDirty();
+  }
+
   pickBirthDate(value: unknown): void {
     const iso = birthDateValue(value);
     const control = this.registerForm.controls.birthdate;
