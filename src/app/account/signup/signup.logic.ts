@@ -20,7 +20,7 @@ const text = (...validators: ValidatorFn[]) => new FormControl<string>('', { non
 /** Checks of the business account's VAT number. */
 export const vatValidators: ValidatorFn[] = [Validators.required, ...exactly(11)];
 /** Checks of the account-type choice while the business offers business accounts. */
-export const accountTypeValidators: ValidatorFn[] = [Validators.required, digits];
+const accountTypeValidators: ValidatorFn[] = [Validators.required, digits];
 
 /** The registration form with its starting values and checks; nothing is trimmed. */
 export function buildSignupForm() {

@@ -47,7 +47,6 @@ import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unco
 import { backendText, isRecord, openPleaseWait, presentTopNotice } from '../login/account-overlays';
 import {
   SignupBody,
-  accountTypeValidators,
   birthDateValue,
   buildSignupForm,
   formatBirthDate,
@@ -195,7 +194,6 @@ export class SignupPage {
       vat.setValue('');
     }
     vat.updateValueAndValidity();
-    this.registerForm.controls.business_account.setValidators(accountTypeValidators);
   }
 
   /** The privacy box; bound by hand because the screen kit reads the starting "" as ticked. */
