@@ -167,9 +167,11 @@ test.describe('address screen', () => {
     const screen = page.locator('app-address');
     await expect(screen.locator('.leaflet-container')).toHaveCount(1);
     await expect(screen.locator('.final-address')).toHaveText('Via Mazzini 10, 37121 Verona');
-    const box = (await screen.locator('.leaflet-container').boundingBox())!;
+    const map = screen.locator('.leaflet-container');
+    const box = (await map.boundingBox())!;
     const reverse = page.waitForRequest((r) => r.url().includes('/geocoder/reverse'));
-    await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 + 60);
+    // A locator click waits until the map itself takes the tap (the page transition is over).
+    await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 + 60 } });
     await reverse;
     await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(1);
     await expect(screen.locator('.final-address')).not.toHaveText('');
