@@ -11,6 +11,8 @@ import {
   FakeVersion,
   fakeNativeProviders,
 } from '../testing/fakes';
+import { FakeNav } from '../testing/ionic-fakes';
+import { settle } from '../testing/screen';
 import { provideItalian, useItalian } from '../testing/translate';
 import { AppComponent, parseStoredStore, pushTarget } from './app.component';
 import { EventsService } from './events.service';
@@ -22,10 +24,10 @@ import { PushService } from './native/push.service';
 import { UtilitiesService } from './utilities.service';
 
 describe('AppComponent', () => {
-  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   function setUp(configure?: (device: FakeDevice, position: FakePosition, version: FakeVersion) => void) {
-    nav = { navigateForward: vi.fn().mockResolvedValue(true) };
+    nav = new FakeNav();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -43,8 +45,6 @@ describe('AppComponent', () => {
     const fixture = TestBed.createComponent(AppComponent);
     return { fixture, app: fixture.componentInstance };
   }
-
-  const settle = () => new Promise((r) => setTimeout(r, 0));
 
   beforeEach(() => localStorage.clear());
 

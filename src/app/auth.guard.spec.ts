@@ -3,14 +3,15 @@ import { NavController } from '@ionic/angular';
 import { provideHttpClient } from '@angular/common/http';
 
 import { AuthGuard } from './auth.guard';
+import { FakeNav } from '../testing/ionic-fakes';
 import { testToken } from '../testing/tokens';
 
 describe('AuthGuard', () => {
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
+  let nav: FakeNav;
 
   beforeEach(() => {
     localStorage.clear();
-    nav.navigateForward.mockClear();
+    nav = new FakeNav();
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), { provide: NavController, useValue: nav }],
     });

@@ -1,33 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 
+import { FakeLoadingController } from '../testing/ionic-fakes';
 import { LoaderService } from './loader.service';
-
-/** A loading controller whose overlays record what happens to them. */
-class FakeLoadingController {
-  made: FakeOverlay[] = [];
-  createDelay = Promise.resolve();
-  async create(): Promise<FakeOverlay> {
-    await this.createDelay;
-    const overlay = new FakeOverlay();
-    this.made.push(overlay);
-    return overlay;
-  }
-}
-class FakeOverlay {
-  presented = false;
-  dismissed = false;
-  async present(): Promise<void> {
-    this.presented = true;
-  }
-  async dismiss(): Promise<boolean> {
-    this.dismissed = true;
-    return true;
-  }
-  get visible(): boolean {
-    return this.presented && !this.dismissed;
-  }
-}
 
 describe('LoaderService', () => {
   let loader: LoaderService;
@@ -41,7 +16,7 @@ describe('LoaderService', () => {
     controller = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
   });
 
-  const visible = () => controller.made.filter((o) => o.visible).length;
+  const visible = () => controller.visible;
 
   it('opens one overlay and closes it; further stops change nothing', async () => {
     await loader.startLoader();

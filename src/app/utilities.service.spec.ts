@@ -5,6 +5,8 @@ import { AlertController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { FakeBrowser, FakeDevice, FakeVersion, fakeNativeProviders } from '../testing/fakes';
+import { FakeAlert, FakeAlertController, FakeToastController, ToastOptions } from '../testing/ionic-fakes';
+import { settle } from '../testing/screen';
 import { provideItalian, useItalian } from '../testing/translate';
 import { AppVersionService } from './native/app-version.service';
 import { DeviceService } from './native/device.service';
@@ -12,12 +14,10 @@ import { InAppBrowserService } from './native/in-app-browser.service';
 import { UtilitiesService } from './utilities.service';
 
 describe('UtilitiesService', () => {
-  let alerts: { options: { buttons: { handler: () => unknown }[] }; present: ReturnType<typeof vi.fn> }[];
-  let toasts: unknown[];
+  let alerts: FakeAlert[];
+  let toasts: ToastOptions[];
 
   beforeEach(async () => {
-    alerts = [];
-    toasts = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -25,28 +25,13 @@ describe('UtilitiesService', () => {
         provideItalian(),
         fakeNativeProviders(),
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: never) => {
-              const alert = { options, present: vi.fn() };
-              alerts.push(alert);
-              return alert;
-            },
-          },
-        },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: unknown) => {
-              toasts.push(options);
-              return { present: vi.fn() };
-            },
-          },
-        },
+        { provide: AlertController, useClass: FakeAlertController },
+        { provide: ToastController, useClass: FakeToastController },
       ],
     });
     await useItalian(TestBed.inject(TranslateService));
+    alerts = (TestBed.inject(AlertController) as unknown as FakeAlertController).made;
+    toasts = (TestBed.inject(ToastController) as unknown as FakeToastController).shown;
   });
 
   it('gives the short month and weekday names', () => {
@@ -75,12 +60,11 @@ describe('UtilitiesService', () => {
       'tel:+39 02 123 456',
     ]);
     utilities.presentToast('Ciao');
-    await Promise.resolve();
+    await settle();
     expect(toasts).toEqual([{ message: 'Ciao', duration: 2000, position: 'bottom' }]);
   });
 
   describe('checkVersion', () => {
-    const settle = () => new Promise((r) => setTimeout(r, 0));
     function onDevice() {
       const device = TestBed.inject(DeviceService) as unknown as FakeDevice;
       device.native = true;
@@ -119,8 +103,8 @@ describe('UtilitiesService', () => {
         .flush({ success: true, updated: false, url: 'https://store.example/app' });
       await settle();
       const button = alerts[0].options.buttons[0];
-      expect(button.handler()).toBe(false);
-      expect(button.handler()).toBe(false);
+      expect(button.handler!()).toBe(false);
+      expect(button.handler!()).toBe(false);
       expect((TestBed.inject(InAppBrowserService) as unknown as FakeBrowser).opened).toHaveLength(2);
     });
 

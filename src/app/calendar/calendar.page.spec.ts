@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
-import { FakeLoader, FakeModalController, settle, configureStoreFront } from '../../testing/store-front';
+import { FakeModalController } from '../../testing/ionic-fakes';
+import { settle } from '../../testing/screen';
+import { FakeLoader, configureStoreFront } from '../../testing/store-front';
 import { LoaderService } from '../loader.service';
 import type { Subscription } from '../records';
 import { formatDay, monthsOfYear, stepYear } from './calendar.logic';

@@ -1,28 +1,19 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
-import { FakeNav, storeFrontFakes } from '../../testing/store-front';
+import { FakeNav } from '../../testing/ionic-fakes';
+import { configureStoreFront } from '../../testing/store-front';
 import type { HomepageData } from '../records';
 import { BannerComponent } from './banner.component';
 import { HomePage } from './home.page';
 import { SliderComponent, SliderOptions } from './slider.component';
 
 describe('HomePage', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        storeFrontFakes(),
-      ],
-    });
+    await configureStoreFront();
   });
 
   it('each entry passes on to the start screen in place of its own entry, and does nothing else', () => {

@@ -1,18 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 
-import { FakeModalController, storeFrontFakes } from '../../testing/store-front';
-import { provideItalian, useItalian } from '../../testing/translate';
+import { FakeModalController } from '../../testing/ionic-fakes';
+import { configureStoreFront } from '../../testing/store-front';
 import { ImageModalPage } from './image-modal.page';
 
 describe('ImageModalPage', () => {
   async function open(inputs: Record<string, unknown>) {
-    TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideRouter([]), provideItalian(), storeFrontFakes()],
-    });
-    await useItalian(TestBed.inject(TranslateService));
+    await configureStoreFront();
     const fixture = TestBed.createComponent(ImageModalPage);
     Object.assign(fixture.componentInstance, inputs);
     fixture.detectChanges();

@@ -1,14 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
-import { accountFakeProviders, accountFakes, settle } from '../../testing/account';
-import { fakeNativeProviders } from '../../testing/fakes';
-import { provideItalian, useItalian } from '../../testing/translate';
+import { ionicFakes } from '../../testing/ionic-fakes';
+import { configureScreen, settle } from '../../testing/screen';
 import { LangPage } from './lang.page';
 
 const languages = [
@@ -22,19 +17,7 @@ describe('LangPage', () => {
   async function setUp(lid?: string) {
     localStorage.clear();
     if (lid !== undefined) localStorage.setItem('lid', lid);
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideItalian(),
-        fakeNativeProviders(),
-        accountFakeProviders(),
-      ],
-    });
-    await useItalian(TestBed.inject(TranslateService));
-    http = TestBed.inject(HttpTestingController);
+    http = await configureScreen();
     const fixture = TestBed.createComponent(LangPage);
     const el = fixture.nativeElement as HTMLElement;
     const render = async () => {
@@ -42,7 +25,7 @@ describe('LangPage', () => {
       fixture.detectChanges();
     };
     const button = () => el.querySelector('ion-button.confirm') as HTMLIonButtonElement;
-    return { page: fixture.componentInstance, el, fakes: accountFakes(), render, button };
+    return { page: fixture.componentInstance, el, fakes: ionicFakes(), render, button };
   }
 
   afterEach(() => http.verify());

@@ -3,12 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
-import {
-  FakeLoadingController,
-  FakeToastController,
-  settle,
-  configureStoreFront,
-} from '../../testing/store-front';
+import { FakeLoadingController, FakeToastController } from '../../testing/ionic-fakes';
+import { settle } from '../../testing/screen';
+import { configureStoreFront } from '../../testing/store-front';
 import { AboutPage } from './about/about.page';
 import { AllergensPage } from './allergens/allergens.page';
 import { ContactPage } from './contact/contact.page';
@@ -51,10 +48,10 @@ describe('content pages', () => {
       expect(loading.map((l) => l.options)).toEqual([{ message: 'Attendi...', duration: 3000 }]);
       const request = http.expectOne(environment.API_URL + 'pages?lid=null');
       expect(request.request.headers.has('Authorization')).toBe(false);
-      expect(loading[0].up).toBe(true);
+      expect(loading[0].visible).toBe(true);
       request.flush({ success: true, data: contents });
       fixture.detectChanges();
-      expect(loading[0].up).toBe(false);
+      expect(loading[0].visible).toBe(false);
       expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(title);
       expect(el.querySelector<HTMLImageElement>('img.picture')?.src ?? null).toBe(img);
       expect(el.querySelector('.text')?.textContent).toBe(text);
@@ -72,7 +69,9 @@ describe('content pages', () => {
     expect(toasts.shown).toEqual([
       { message: 'Si è verificato un errore', duration: 2000, position: 'bottom' },
     ]);
-    expect((TestBed.inject(LoadingController) as unknown as FakeLoadingController).made[0].up).toBe(false);
+    expect((TestBed.inject(LoadingController) as unknown as FakeLoadingController).made[0].visible).toBe(
+      false,
+    );
     expect(el.querySelector('ion-card')).toBeNull();
     (fixture.componentInstance as unknown as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
     http.verify();

@@ -4,13 +4,9 @@ import { ModalController, NavController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { FakeBrowser } from '../../testing/fakes';
-import {
-  FakeLoader,
-  FakeModalController,
-  FakeNav,
-  settle,
-  configureStoreFront,
-} from '../../testing/store-front';
+import { FakeModalController, FakeNav } from '../../testing/ionic-fakes';
+import { settle } from '../../testing/screen';
+import { FakeLoader, configureStoreFront } from '../../testing/store-front';
 import { CalendarPage } from '../calendar/calendar.page';
 import { LoaderService } from '../loader.service';
 import { InAppBrowserService } from '../native/in-app-browser.service';

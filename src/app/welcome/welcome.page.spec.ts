@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavController, ToastController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
-import { FakeNav, FakeToastController, settle, configureStoreFront } from '../../testing/store-front';
+import { FakeNav, FakeToastController } from '../../testing/ionic-fakes';
+import { settle } from '../../testing/screen';
+import { configureStoreFront } from '../../testing/store-front';
 import { WelcomePage } from './welcome.page';
 
 describe('WelcomePage', () => {
@@ -57,7 +59,7 @@ describe('WelcomePage', () => {
     fixture.detectChanges();
     await settle();
     const toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
-    expect(toasts.messages()).toEqual(['Si è verificato un errore']);
+    expect(toasts.messages).toEqual(['Si è verificato un errore']);
     expect(localStorage.getItem('app_text')).toBe('old');
     el.querySelector<HTMLElement>('.skip')?.click();
     expect((TestBed.inject(NavController) as unknown as FakeNav).root.map((r) => r.url)).toEqual(['/home']);

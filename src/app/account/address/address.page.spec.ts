@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
-import { accountFakeProviders, accountFakes, settle } from '../../../testing/account';
-import { FakePosition, fakeNativeProviders } from '../../../testing/fakes';
-import { provideItalian, useItalian } from '../../../testing/translate';
+import { FakePosition } from '../../../testing/fakes';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { configureScreen, settle } from '../../../testing/screen';
 import { GeocoderService, Place } from '../../native/geocoder.service';
 import { PositionService } from '../../native/position.service';
 import { MAP_FACTORY, MapView } from './address.map';
@@ -85,31 +81,20 @@ describe('AddressPage', () => {
     localStorage.setItem('user_id', '1');
     maps = [];
     geocoder = new FakeGeocoder();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideItalian(),
-        fakeNativeProviders(),
-        accountFakeProviders(),
-        { provide: GeocoderService, useValue: geocoder },
-        {
-          provide: MAP_FACTORY,
-          useValue: async () => {
-            const map = new FakeMap();
-            maps.push(map);
-            return map;
-          },
+    http = await configureScreen([
+      { provide: GeocoderService, useValue: geocoder },
+      {
+        provide: MAP_FACTORY,
+        useValue: async () => {
+          const map = new FakeMap();
+          maps.push(map);
+          return map;
         },
-      ],
-    });
+      },
+    ]);
     position = TestBed.inject(PositionService) as unknown as FakePosition;
     if (locate === 'found') position.result = Promise.resolve({ latitude: 45.44, longitude: 10.99 });
     if (locate === 'never') position.result = new Promise(() => undefined);
-    await useItalian(TestBed.inject(TranslateService));
-    http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(AddressPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -118,7 +103,7 @@ describe('AddressPage', () => {
       fixture.detectChanges();
     };
     const confirm = () => el.querySelector('ion-button.confirm') as HTMLIonButtonElement;
-    return { fixture, page: fixture.componentInstance, el, fakes: accountFakes(), render, confirm };
+    return { fixture, page: fixture.componentInstance, el, fakes: ionicFakes(), render, confirm };
   }
 
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));

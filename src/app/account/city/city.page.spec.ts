@@ -1,15 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
-import { accountFakeProviders, accountFakes, settle } from '../../../testing/account';
-import { fakeNativeProviders } from '../../../testing/fakes';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { configureScreen, settle } from '../../../testing/screen';
 import { testToken } from '../../../testing/tokens';
-import { provideItalian, useItalian } from '../../../testing/translate';
 import { filterCities } from './city.logic';
 import { CityPage } from './city.page';
 
@@ -43,19 +38,7 @@ describe('CityPage', () => {
   async function setUp(stored: Record<string, string> = {}) {
     localStorage.clear();
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideItalian(),
-        fakeNativeProviders(),
-        accountFakeProviders(),
-      ],
-    });
-    await useItalian(TestBed.inject(TranslateService));
-    http = TestBed.inject(HttpTestingController);
+    http = await configureScreen();
     const fixture = TestBed.createComponent(CityPage);
     const el = fixture.nativeElement as HTMLElement;
     const render = async () => {
@@ -63,7 +46,7 @@ describe('CityPage', () => {
       fixture.detectChanges();
     };
     const names = () => fixture.componentInstance.data().map((c) => c.name);
-    return { page: fixture.componentInstance, el, fakes: accountFakes(), render, names };
+    return { page: fixture.componentInstance, el, fakes: ionicFakes(), render, names };
   }
 
   const signedIn = {

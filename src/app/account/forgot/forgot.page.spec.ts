@@ -2,8 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
-import { settle } from '../../../testing/account';
-import { signInFakes, signInTestBed } from '../../../testing/account-modals';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { configureScreen, settle } from '../../../testing/screen';
 import { ForgotPage, resetStep } from './forgot.page';
 
 const api = environment.API_URL;
@@ -26,12 +26,12 @@ describe('ForgotPage', () => {
 
   async function setUp() {
     localStorage.clear();
-    http = await signInTestBed();
+    http = await configureScreen();
     const fixture = TestBed.createComponent(ForgotPage);
     const page = fixture.componentInstance;
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const fakes = signInFakes();
+    const fakes = ionicFakes();
     const step = () => {
       fixture.detectChanges();
       return el.querySelector('ion-card')!.className.split(' ')[0];
@@ -61,7 +61,7 @@ describe('ForgotPage', () => {
 
   afterEach(() => {
     http.verify();
-    expect(signInFakes().loading.visible).toBe(0);
+    expect(ionicFakes().loading.visible).toBe(0);
   });
 
   describe('e-mail step', () => {

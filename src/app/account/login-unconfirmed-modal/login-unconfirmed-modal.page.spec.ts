@@ -2,8 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
-import { settle } from '../../../testing/account';
-import { signInFakes, signInTestBed } from '../../../testing/account-modals';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { configureScreen, settle } from '../../../testing/screen';
 import { LoginUnconfirmedModalPage } from './login-unconfirmed-modal.page';
 
 const api = environment.API_URL;
@@ -12,14 +12,14 @@ describe('LoginUnconfirmedModalPage', () => {
   let http: HttpTestingController;
 
   async function setUp(inputs: Record<string, unknown>) {
-    http = await signInTestBed();
+    http = await configureScreen();
     const fixture = TestBed.createComponent(LoginUnconfirmedModalPage);
     // The modal controller hands inputs over as plain properties.
     Object.assign(fixture.componentInstance, inputs);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const buttons = () => [...el.querySelectorAll('ion-button')].map((b) => b.className.split(' ')[0]);
-    return { fixture, page: fixture.componentInstance, el, buttons, fakes: signInFakes() };
+    return { fixture, page: fixture.componentInstance, el, buttons, fakes: ionicFakes() };
   }
 
   afterEach(() => http.verify());

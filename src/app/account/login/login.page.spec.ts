@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
-import { settle } from '../../../testing/account';
-import { signInFakes, signInTestBed } from '../../../testing/account-modals';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { configureScreen, settle } from '../../../testing/screen';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
 import { LoginPage } from './login.page';
 
@@ -15,13 +15,13 @@ describe('LoginPage', () => {
 
   async function setUp(canGoBack = false) {
     localStorage.clear();
-    http = await signInTestBed([{ provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } }]);
+    http = await configureScreen([{ provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } }]);
     const fixture = TestBed.createComponent(LoginPage);
     const page = fixture.componentInstance;
     page.ionViewWillEnter();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, page, el, fakes: signInFakes() };
+    return { fixture, page, el, fakes: ionicFakes() };
   }
 
   const answerStore = (data: unknown = { img: 'logo.png' }) =>

@@ -1,15 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
-import { accountFakeProviders, accountFakes, settle } from '../../../testing/account';
-import { fakeNativeProviders } from '../../../testing/fakes';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { configureScreen, settle } from '../../../testing/screen';
 import { testToken } from '../../../testing/tokens';
-import { provideItalian, useItalian } from '../../../testing/translate';
 import { OrderPage } from './order.page';
 
 const api = environment.API_URL;
@@ -50,23 +46,12 @@ describe('OrderPage', () => {
       localStorage.setItem('id_token', testToken({ exp: Math.floor(Date.now() / 1000) + 3600 }));
       localStorage.setItem('user_id', '1');
     }
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideItalian(),
-        fakeNativeProviders(),
-        accountFakeProviders(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ inProgress }) } } },
-      ],
-    });
-    await useItalian(TestBed.inject(TranslateService));
-    http = TestBed.inject(HttpTestingController);
+    http = await configureScreen([
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ inProgress }) } } },
+    ]);
     const fixture = TestBed.createComponent(OrderPage);
     const page = fixture.componentInstance;
-    const fakes = accountFakes();
+    const fakes = ionicFakes();
     const render = async () => {
       await settle();
       fixture.detectChanges();

@@ -1,6 +1,6 @@
 import { LoadingController } from '@ionic/angular';
 
-import { FakeLoadingController } from '../../../testing/account';
+import { FakeLoadingController } from '../../../testing/ionic-fakes';
 import { WaitOverlay, refusal } from './screen-helpers';
 
 describe('WaitOverlay', () => {

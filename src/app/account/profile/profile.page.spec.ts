@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
-import { settle } from '../../../testing/account';
-import { signInFakes, signInTestBed } from '../../../testing/account-modals';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { configureScreen, settle } from '../../../testing/screen';
 import { testToken } from '../../../testing/tokens';
 import { StringStorage } from '../../string-storage.service';
 import { ProfilePage } from './profile.page';
@@ -26,11 +26,11 @@ describe('ProfilePage', () => {
   async function setUp(stored: Record<string, string> = { id_token: validToken(), user_id: '1' }) {
     localStorage.clear();
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    http = await signInTestBed();
+    http = await configureScreen();
     const fixture = TestBed.createComponent(ProfilePage);
     const page = fixture.componentInstance;
     const el = fixture.nativeElement as HTMLElement;
-    const fakes = signInFakes();
+    const fakes = ionicFakes();
     const enter = async () => {
       page.ionViewWillEnter();
       await settle();
@@ -55,7 +55,7 @@ describe('ProfilePage', () => {
 
   afterEach(() => {
     http.verify();
-    expect(signInFakes().loading.visible).toBe(0);
+    expect(ionicFakes().loading.visible).toBe(0);
   });
 
   it.each([

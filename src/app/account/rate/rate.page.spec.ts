@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
-import { accountFakeProviders, accountFakes, settle } from '../../../testing/account';
-import { fakeNativeProviders } from '../../../testing/fakes';
-import { provideItalian, useItalian } from '../../../testing/translate';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { configureScreen, settle } from '../../../testing/screen';
 import { RatePage } from './rate.page';
 
 describe('RatePage', () => {
@@ -17,20 +13,9 @@ describe('RatePage', () => {
   async function setUp() {
     localStorage.clear();
     localStorage.setItem('user_id', '1');
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideItalian(),
-        fakeNativeProviders(),
-        accountFakeProviders(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '15' }) } } },
-      ],
-    });
-    await useItalian(TestBed.inject(TranslateService));
-    http = TestBed.inject(HttpTestingController);
+    http = await configureScreen([
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '15' }) } } },
+    ]);
     const fixture = TestBed.createComponent(RatePage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -38,7 +23,7 @@ describe('RatePage', () => {
       el.querySelector('form')!.dispatchEvent(new Event('submit'));
       await settle();
     };
-    return { fixture, page: fixture.componentInstance, el, fakes: accountFakes(), submit };
+    return { fixture, page: fixture.componentInstance, el, fakes: ionicFakes(), submit };
   }
 
   afterEach(() => http.verify());

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
-import { settle } from '../../../testing/account';
-import { signInFakes, signInTestBed } from '../../../testing/account-modals';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { configureScreen, settle } from '../../../testing/screen';
 import { FakeBrowser } from '../../../testing/fakes';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
 import { SignupPage } from './signup.page';
@@ -52,7 +52,7 @@ describe('SignupPage', () => {
   let http: HttpTestingController;
 
   async function setUp(store: Record<string, unknown> | 'fails' = { img: 'logo.png' }) {
-    http = await signInTestBed();
+    http = await configureScreen();
     const fixture = TestBed.createComponent(SignupPage);
     const page = fixture.componentInstance;
     fixture.detectChanges();
@@ -79,7 +79,7 @@ describe('SignupPage', () => {
       await page.signup();
       await settle();
     };
-    return { fixture, page, el, fieldsShown, button, fill, send, fakes: signInFakes() };
+    return { fixture, page, el, fieldsShown, button, fill, send, fakes: ionicFakes() };
   }
 
   afterEach(() => http.verify());

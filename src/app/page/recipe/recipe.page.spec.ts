@@ -12,15 +12,13 @@ import {
 import { environment } from '../../../environments/environment';
 import {
   FakeAlertController,
-  FakeLoader,
   FakeLoadingController,
   FakeModalController,
   FakeNav,
   FakeToastController,
-  MemoryAsyncStore,
-  settle,
-  configureStoreFront,
-} from '../../../testing/store-front';
+} from '../../../testing/ionic-fakes';
+import { settle } from '../../../testing/screen';
+import { FakeLoader, MemoryAsyncStore, configureStoreFront } from '../../../testing/store-front';
 import { AsyncStore } from '../../async-store.service';
 import { ImageModalPage } from '../../image-modal/image-modal.page';
 import { LoaderService } from '../../loader.service';
@@ -104,7 +102,7 @@ describe('RecipePage', () => {
       expect(loading[0].options['message']).toBe('Attendi...');
       const request = http.expectOne(api('getRecipe/2'));
       expect(request.request.headers.has('Authorization')).toBe(false);
-      expect(loading[0].up).toBe(false);
+      expect(loading[0].visible).toBe(false);
       request.flush({
         data: { title: 'Tiramisù', recipe: '<p>Savoiardi</p><script>bad()</script>', items: [] },
       });
@@ -119,7 +117,7 @@ describe('RecipePage', () => {
       fixture.detectChanges();
       await settle();
       expect(el.querySelector('.recipe-title')?.textContent).toBe('Tiramisù');
-      expect(toasts.messages()).toEqual(['Si è verificato un errore']);
+      expect(toasts.messages).toEqual(['Si è verificato un errore']);
     });
 
     it.each([
@@ -255,14 +253,14 @@ describe('RecipePage', () => {
       await settle();
       expect(localStorage.getItem('cart_no')).toBe('c-1');
       expect(navigated()).toEqual([]);
-      expect(toasts.messages()).toEqual([notice]);
+      expect(toasts.messages).toEqual([notice]);
     });
 
     it('a failed cart check: the notice, the overlay closed, no item list', async () => {
       await add({ cartNo: 'c-1' });
       http.expectOne(api('getCart/c-1?lid=0')).flush('x', { status: 500, statusText: 'down' });
       await settle();
-      expect([loader.up, navigated(), toasts.messages()]).toEqual([false, [], ['Si è verificato un errore']]);
+      expect([loader.up, navigated(), toasts.messages]).toEqual([false, [], ['Si è verificato un errore']]);
     });
 
     it('no menu of this category (the hotel one is stored): one fetch at a time, then the item list', async () => {
@@ -294,7 +292,7 @@ describe('RecipePage', () => {
         await vi.advanceTimersByTimeAsync(1000);
       }
       await vi.advanceTimersByTimeAsync(0);
-      expect([loader.up, navigated(), toasts.messages()]).toEqual([false, [], ['Si è verificato un errore']]);
+      expect([loader.up, navigated(), toasts.messages]).toEqual([false, [], ['Si è verificato un errore']]);
       await vi.advanceTimersByTimeAsync(10_000);
       http.verify();
     });

@@ -3,13 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
-import {
-  FakeLoadingController,
-  FakeNav,
-  FakeToastController,
-  settle,
-  configureStoreFront,
-} from '../../../testing/store-front';
+import { FakeLoadingController, FakeNav, FakeToastController } from '../../../testing/ionic-fakes';
+import { settle } from '../../../testing/screen';
+import { configureStoreFront } from '../../../testing/store-front';
 import { RecipesPage } from './recipes.page';
 
 describe('RecipesPage', () => {
@@ -33,7 +29,7 @@ describe('RecipesPage', () => {
       ],
     });
     fixture.detectChanges();
-    expect(loading[0].up).toBe(false);
+    expect(loading[0].visible).toBe(false);
     const rows = [...el.querySelectorAll<HTMLElement>('.recipe')];
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['Carbonara', 'Tiramisù']);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ricette');
@@ -46,10 +42,10 @@ describe('RecipesPage', () => {
     http.expectOne(environment.API_URL + 'getRecipes').flush('x', { status: 500, statusText: 'down' });
     fixture.detectChanges();
     await settle();
-    expect((TestBed.inject(ToastController) as unknown as FakeToastController).messages()).toEqual([
+    expect((TestBed.inject(ToastController) as unknown as FakeToastController).messages).toEqual([
       'Si è verificato un errore',
     ]);
-    expect(loading[0].up).toBe(false);
+    expect(loading[0].visible).toBe(false);
     expect(el.querySelector('.recipe')).toBeNull();
   });
 });

@@ -1,0 +1,38 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { fakeNativeProviders } from './fakes';
+import { ionicFakeProviders } from './ionic-fakes';
+import { provideItalian, useItalian } from './translate';
+
+/**
+ * TestBed for a screen: the screen kit, HTTP under test, the Italian table (loaded), the device and
+ * screen-kit fakes, then `extra`. Returns the HTTP test controller.
+ */
+export async function configureScreen(extra: Provider[] = []): Promise<HttpTestingController> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideItalian(),
+      fakeNativeProviders(),
+      ionicFakeProviders(),
+      ...extra,
+    ],
+  });
+  await useItalian(TestBed.inject(TranslateService));
+  return TestBed.inject(HttpTestingController);
+}
+
+/** Lets pending promise callbacks run; with real timers also whatever a zero timeout releases. */
+export async function settle(rounds = 100): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+  if (!vi.isFakeTimers()) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
