@@ -38,6 +38,7 @@ describe('LoaderService', () => {
     void loader.stopLoader();
     await started;
     expect(visible()).toBe(0);
+    expect(controller.made.every((o) => o.dismissed || o.removed)).toBe(true);
   });
 
   it('a second start replaces the first overlay without leaving it on screen', async () => {

@@ -20,7 +20,11 @@ export class LoaderService {
     const id = ++this.seq;
     this.wanted = id;
     const overlay = await this.loadingController.create({ mode: 'ios', message: '' });
-    if (this.wanted !== id) return; // stopped or replaced while it was being made
+    if (this.wanted !== id) {
+      // stopped or replaced while it was being made: never shown
+      overlay.remove();
+      return;
+    }
     this.closeAll();
     this.open.add(overlay);
     this.loading = overlay;

@@ -11,7 +11,14 @@ export const environment = {
   SOCIAL_URL: BACKEND_SITE + 'demo/social',
   MAP_PLACE_URL: BACKEND_SITE + 'demo/map',
   TILE_URL: BACKEND_SITE + 'tiles/{z}/{x}/{y}.png',
-  TILE_ATTRIBUTION: 'Demo tiles',
-  LOCATE_TIMEOUT_MS: 5000,
+  TILE_ATTRIBUTION:
+    'Map data &copy; <a href="' +
+    BACKEND_SITE +
+    'demo/map">Demo contributors</a>, ' +
+    '<a href="https://creativecommons.org/licenses/by-sa/2.0/">CC-BY-SA</a>, ' +
+    'Imagery &copy; <a href="' +
+    BACKEND_SITE +
+    'demo/map">Demo tiles</a>',
+  LOCATE_TIMEOUT_MS: 3000,
   GEOCODER_URL: BACKEND_SITE + 'geocoder/',
 };

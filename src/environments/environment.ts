@@ -10,8 +10,11 @@ export const environment = {
   PRIVACY_URL: 'https://maker.example.com/privacy-app',
   SOCIAL_URL: 'https://social.example.com/business',
   MAP_PLACE_URL: 'https://maps.example.com/?q=business',
-  TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  TILE_ATTRIBUTION: '&copy; OpenStreetMap contributors',
-  LOCATE_TIMEOUT_MS: 10000,
+  TILE_URL: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  TILE_ATTRIBUTION:
+    'Map data &copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors, ' +
+    '<a href="https://creativecommons.org/licenses/by-sa/2.0/">CC-BY-SA</a>, ' +
+    'Imagery &copy; <a href="https://www.openstreetmap.org/">OpenStreetMap</a>',
+  LOCATE_TIMEOUT_MS: 3000,
   GEOCODER_URL: BACKEND_SITE + 'geocoder/',
 };
