@@ -3,14 +3,11 @@ import { Observable, Subscription, from, switchMap } from 'rxjs';
 
 import { AsyncStore } from './async-store.service';
 import { Category, HomepageData, MacroCategory, NumericText, StoredMenu } from './records';
+import { isRecord } from './screen-helpers';
 import { ServerService } from './server.service';
 
 /** Key of the stored menu in the asynchronous store. */
 export const MENU_KEY = 'menu_item';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The record kept under `menu_item`: every member of the homepage data, then `items` (replacing one

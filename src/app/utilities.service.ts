@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppVersionService } from './native/app-version.service';
 import { DeviceService } from './native/device.service';
 import { InAppBrowserService } from './native/in-app-browser.service';
+import { presentNotice } from './screen-helpers';
 import { ServerService } from './server.service';
 
 @Injectable({ providedIn: 'root' })
@@ -20,9 +21,7 @@ export class UtilitiesService {
 
   /** A short notice, 2,000 ms at the bottom. */
   presentToast(message: string): void {
-    void this.toastController
-      .create({ message, duration: 2000, position: 'bottom' })
-      .then((toast) => toast.present());
+    void presentNotice(this.toastController, { message, duration: 2000, position: 'bottom' });
   }
 
   /** Opens the phone dialer with the number exactly as given. */

@@ -11,13 +11,12 @@ import {
   IonRadioGroup,
   IonTitle,
   IonToolbar,
-  LoadingController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { WaitOverlay, refusal } from '../account/order/screen-helpers';
 import { Language, NumericText } from '../records';
+import { injectPleaseWait, refusal } from '../screen-helpers';
 import { ServerService } from '../server.service';
 import { StringStorage } from '../string-storage.service';
 import { UtilitiesService } from '../utilities.service';
@@ -47,9 +46,7 @@ export class LangPage {
   private readonly nav = inject(NavController);
   private readonly storage = inject(StringStorage);
   private readonly utilities = inject(UtilitiesService);
-  private readonly wait = new WaitOverlay(inject(LoadingController), () =>
-    this.translate.instant('please-wait'),
-  );
+  private readonly wait = injectPleaseWait({ mode: 'ios' });
 
   readonly data = signal<Language[]>([]);
   /** The selected language's id as text; "none" until one is chosen or stored. */

@@ -8,14 +8,13 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  LoadingController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { PageContents } from '../records';
+import { WAIT_LIMIT_MS, injectPleaseWait, isRecord } from '../screen-helpers';
 import { ServerService } from '../server.service';
-import { bottomToast, closeWait, isRecord, pleaseWait } from './please-wait';
+import { UtilitiesService } from '../utilities.service';
 
 /** What the about, contact, FAQ and how screens import for their shared template. */
 export const CONTENT_PAGE_IMPORTS = [
@@ -37,8 +36,8 @@ type Member = keyof PageContents;
 export abstract class ContentPage implements OnInit {
   private readonly server = inject(ServerService);
   private readonly translate = inject(TranslateService);
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly wait = injectPleaseWait();
 
   abstract readonly titleKey: string;
   abstract readonly pictureMember: Member | null;
@@ -51,15 +50,15 @@ export abstract class ContentPage implements OnInit {
   }
 
   async loadData(): Promise<void> {
-    const loading = await pleaseWait(this.loadingController, this.translate);
+    const close = await this.wait.beginShown(WAIT_LIMIT_MS);
     this.server.pages().subscribe({
       next: (answer) => {
         if (isRecord(answer?.data)) this.data.set(answer.data as unknown as PageContents);
-        closeWait(loading);
+        close();
       },
       error: () => {
         this.presentToast(this.translate.instant('error-occurred'));
-        closeWait(loading);
+        close();
       },
     });
   }
@@ -76,6 +75,6 @@ export abstract class ContentPage implements OnInit {
   }
 
   presentToast(message: string): void {
-    bottomToast(this.toastController, message);
+    this.utilities.presentToast(message);
   }
 }

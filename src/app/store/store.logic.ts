@@ -1,8 +1,5 @@
 import type { Banner, HomepageData, Slider } from '../records';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../screen-helpers';
 
 /** The lines under the tabs: the days left of a running subscription and/or the invitation. */
 export interface SubscriptionLines {

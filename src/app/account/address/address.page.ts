@@ -12,7 +12,6 @@ import {
   IonInput,
   IonRow,
   IonToolbar,
-  LoadingController,
   NavController,
   ToastController,
 } from '@ionic/angular';
@@ -25,8 +24,8 @@ import { GeocoderService } from '../../native/geocoder.service';
 import { PositionService } from '../../native/position.service';
 import { NewAddress } from '../../records';
 import { ServerService } from '../../server.service';
+import { injectPleaseWait, presentTopNotice, refusal } from '../../screen-helpers';
 import { StringStorage } from '../../string-storage.service';
-import { WaitOverlay, refusal } from '../order/screen-helpers';
 import { escapeHtml, formVal, geocoderLocale, placeText, typedText, withTimeout } from './address.logic';
 import { MAP_FACTORY, MAX_ZOOM, MapView, PIN_URL } from './address.map';
 import { LeafletStylesComponent } from './leaflet-styles.component';
@@ -61,9 +60,7 @@ export class AddressPage implements OnDestroy {
   private readonly geocoder = inject(GeocoderService);
   private readonly position = inject(PositionService);
   private readonly mapFactory = inject(MAP_FACTORY);
-  private readonly wait = new WaitOverlay(inject(LoadingController), () =>
-    this.translate.instant('please-wait'),
-  );
+  private readonly wait = injectPleaseWait({ mode: 'ios' });
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   readonly pin = PIN_URL;
@@ -285,9 +282,7 @@ export class AddressPage implements OnDestroy {
   }
 
   presentToast(message: string): void {
-    void this.toastController
-      .create({ message, duration: 3000, position: 'top', color: 'dark', mode: 'ios' })
-      .then((toast) => toast.present());
+    void presentTopNotice(this.toastController, message, { mode: 'ios' });
   }
 
   /** Only a real address with its coordinates is saved, never the "not available" text. */

@@ -13,16 +13,15 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
-  LoadingController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { City } from '../../records';
+import { WAIT_LIMIT_MS, injectPleaseWait, refusal, signedIn } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { StringStorage } from '../../string-storage.service';
 import { UtilitiesService } from '../../utilities.service';
-import { WaitOverlay, refusal, signedIn } from '../order/screen-helpers';
 import { cityId, filterCities } from './city.logic';
 
 @Component({
@@ -51,9 +50,7 @@ export class CityPage {
   private readonly nav = inject(NavController);
   private readonly storage = inject(StringStorage);
   private readonly utilities = inject(UtilitiesService);
-  private readonly wait = new WaitOverlay(inject(LoadingController), () =>
-    this.translate.instant('please-wait'),
-  );
+  private readonly wait = injectPleaseWait({ mode: 'ios' });
 
   /** The cities shown. */
   readonly data = signal<City[]>([]);
@@ -128,7 +125,7 @@ export class CityPage {
       this.updated();
       return;
     }
-    const done = this.wait.begin(3000);
+    const done = this.wait.begin(WAIT_LIMIT_MS);
     this.server.updateCity(id).subscribe({
       next: (answer) => {
         const refused = refusal(answer, this.translate.instant('error-occurred'));

@@ -15,15 +15,20 @@ import {
   IonItem,
   IonTitle,
   IonToolbar,
-  LoadingController,
   NavController,
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { NumericText, UserIdResponse } from '../../records';
+import {
+  WAIT_LIMIT_MS,
+  backendText,
+  injectPleaseWait,
+  isRecord,
+  presentTopNotice,
+} from '../../screen-helpers';
 import { ServerService } from '../../server.service';
-import { backendText, isRecord, openPleaseWait, presentTopNotice } from '../login/account-overlays';
 
 export type ResetStep = 'email' | 'code' | 'new-password';
 
@@ -43,9 +48,6 @@ export function resetFailure(answer: UserIdResponse | null | undefined, fallback
   if (!isRecord(answer)) return fallback;
   return answer.msg === 'error' ? backendText(answer.error, fallback) : null;
 }
-
-/** How long the code and new-password overlays may stay up at most. */
-const SELF_CLOSING_MS = 3000;
 
 @Component({
   selector: 'app-forgot',
@@ -74,8 +76,8 @@ export class ForgotPage {
   private readonly server = inject(ServerService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
+  private readonly wait = injectPleaseWait();
 
   readonly user_id = signal<NumericText | undefined>(undefined);
   readonly email = signal<string | undefined>(undefined);
@@ -102,7 +104,7 @@ export class ForgotPage {
       void this.presentToast(this.translate.instant('please-enter-email'));
       return;
     }
-    const close = await openPleaseWait(this.loadingController, this.translate.instant('please-wait'));
+    const close = await this.wait.beginShown();
     this.server.forgot({ email }).subscribe({
       next: (answer) => {
         const failure = resetFailure(answer, this.translate.instant('error-occurred'));
@@ -139,11 +141,7 @@ export class ForgotPage {
       void this.presentToast(this.translate.instant('enter-code-received-email'));
       return;
     }
-    const close = await openPleaseWait(
-      this.loadingController,
-      this.translate.instant('please-wait'),
-      SELF_CLOSING_MS,
-    );
+    const close = await this.wait.beginShown(WAIT_LIMIT_MS);
     this.server.verify({ otp, user_id: this.user_id() as NumericText }).subscribe({
       next: (answer) => {
         const failure = resetFailure(answer, this.translate.instant('error-occurred'));
@@ -176,11 +174,7 @@ export class ForgotPage {
       void this.presentToast(this.translate.instant('confirm-password-no-match'));
       return;
     }
-    const close = await openPleaseWait(
-      this.loadingController,
-      this.translate.instant('please-wait'),
-      SELF_CLOSING_MS,
-    );
+    const close = await this.wait.beginShown(WAIT_LIMIT_MS);
     this.server
       .updatePassword({
         password: value.password,

@@ -4,9 +4,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
 import { LoaderService } from '../../loader.service';
+import { backendText, isRecord } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { UtilitiesService } from '../../utilities.service';
-import { backendText, isRecord } from '../login/account-overlays';
 
 /** Why an account cannot be used yet: e-mail not confirmed (0) or under review (1). Closes without a result. */
 @Component({

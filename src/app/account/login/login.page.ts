@@ -21,11 +21,11 @@ import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
 
 import { LoaderService } from '../../loader.service';
 import type { LoginRequest, LoginResponse, StoreInfo } from '../../records';
+import { backendText, isRecord } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { StringStorage } from '../../string-storage.service';
 import { UtilitiesService } from '../../utilities.service';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
-import { backendText, isRecord } from './account-overlays';
 
 /** What a sign-in answer means for the screen. */
 export type LoginOutcome =

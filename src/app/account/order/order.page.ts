@@ -18,7 +18,6 @@ import {
   IonRow,
   IonTitle,
   IonToolbar,
-  LoadingController,
   NavController,
   ToastController,
 } from '@ionic/angular';
@@ -27,10 +26,10 @@ import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 
 import { ApiResponse, Order } from '../../records';
+import { injectPleaseWait, presentTopNotice, signedIn } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { StringStorage } from '../../string-storage.service';
 import { inProgressFromParam, orderCard } from './order.logic';
-import { WaitOverlay, signedIn } from './screen-helpers';
 
 @Component({
   selector: 'app-order',
@@ -64,9 +63,7 @@ export class OrderPage {
   private readonly route = inject(ActivatedRoute);
   private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
-  private readonly wait = new WaitOverlay(inject(LoadingController), () =>
-    this.translate.instant('please-wait'),
-  );
+  private readonly wait = injectPleaseWait({ mode: 'ios' });
 
   /** True while the screen lists the orders in progress; set from the route once. */
   readonly inProgressOrders = signal(false);
@@ -160,9 +157,7 @@ export class OrderPage {
   }
 
   presentToast(message: string): void {
-    void this.toastController
-      .create({ message, duration: 3000, position: 'top', color: 'dark', mode: 'ios' })
-      .then((toast) => toast.present());
+    void presentTopNotice(this.toastController, message, { mode: 'ios' });
   }
 }
 

@@ -24,7 +24,6 @@ import {
   IonTabButton,
   IonTitle,
   IonToolbar,
-  LoadingController,
   NavController,
   ToastController,
 } from '@ionic/angular';
@@ -33,9 +32,9 @@ import { addIcons } from 'ionicons';
 import { buildOutline, cart, home, logOutOutline, person } from 'ionicons/icons';
 
 import type { AppUser, ProfileUpdate, StoreInfo } from '../../records';
+import { backendText, injectPleaseWait, isRecord, presentTopNotice, signedIn } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { StringStorage } from '../../string-storage.service';
-import { backendText, isRecord, openPleaseWait, presentTopNotice } from '../login/account-overlays';
 import { footerTabs, takesOrders, wholePart } from './profile.logic';
 
 @Component({
@@ -75,8 +74,8 @@ export class ProfilePage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly storage = inject(StringStorage);
-  private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
+  private readonly wait = injectPleaseWait();
 
   readonly data = signal<AppUser | undefined>(undefined);
   readonly store = signal<StoreInfo | null>(null);
@@ -107,17 +106,17 @@ export class ProfilePage {
   }
 
   ionViewWillEnter(): void {
-    const signedIn = this.isSignedIn();
-    if (!signedIn) {
+    const known = signedIn(this.server, this.storage);
+    if (!known) {
       void this.nav.navigateRoot('/login');
       void this.presentToast(this.translate.instant('please-do-login'));
     }
     this.count.set(this.storage.get('cart_count'));
-    if (signedIn) void this.loadData();
+    if (known) void this.loadData();
   }
 
   async loadData(): Promise<void> {
-    const close = await openPleaseWait(this.loadingController, this.translate.instant('please-wait'));
+    const close = await this.wait.beginShown();
     this.server.userInfo().subscribe({
       next: (answer) => {
         if (isRecord(answer) && isRecord(answer.data)) {
@@ -166,7 +165,7 @@ export class ProfilePage {
       phone: value.phone,
       password: value.password,
     };
-    const close = await openPleaseWait(this.loadingController, this.translate.instant('please-wait'));
+    const close = await this.wait.beginShown();
     this.server.updateInfo(body).subscribe({
       next: (answer) => {
         if (isRecord(answer) && answer.msg === 'done') {
@@ -223,11 +222,6 @@ export class ProfilePage {
         { emitEvent: false },
       );
     }
-  }
-
-  private isSignedIn(): boolean {
-    const userId = this.storage.get('user_id');
-    return this.server.isAuthenticated() && userId !== null && userId !== 'null';
   }
 
   private storedLid(): string | number {

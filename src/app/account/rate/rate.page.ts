@@ -14,7 +14,6 @@ import {
   IonTextarea,
   IonTitle,
   IonToolbar,
-  LoadingController,
   NavController,
   ToastController,
 } from '@ionic/angular';
@@ -23,9 +22,9 @@ import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 
 import { RatingRequest } from '../../records';
+import { WAIT_LIMIT_MS, injectPleaseWait, presentNotice, refusal } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { StringStorage } from '../../string-storage.service';
-import { WaitOverlay, refusal } from '../order/screen-helpers';
 
 @Component({
   selector: 'app-rate',
@@ -54,9 +53,7 @@ export class RatePage {
   private readonly nav = inject(NavController);
   private readonly storage = inject(StringStorage);
   private readonly toastController = inject(ToastController);
-  private readonly wait = new WaitOverlay(inject(LoadingController), () =>
-    this.translate.instant('please-wait'),
-  );
+  private readonly wait = injectPleaseWait({ mode: 'ios' });
 
   /** The order to rate, as the route gives it. */
   readonly oid: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
@@ -81,7 +78,7 @@ export class RatePage {
     }
     if (this.sending()) return;
     this.sending.set(true);
-    const done = this.wait.begin(3000);
+    const done = this.wait.begin(WAIT_LIMIT_MS);
     const body: RatingRequest = {
       comment: value.comment ?? '',
       user_id: this.storage.get('user_id'),
@@ -109,8 +106,6 @@ export class RatePage {
   }
 
   presentToast(message: string): void {
-    void this.toastController
-      .create({ message, duration: 2000, position: 'top' })
-      .then((toast) => toast.present());
+    void presentNotice(this.toastController, { message, duration: 2000, position: 'top' });
   }
 }

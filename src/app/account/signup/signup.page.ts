@@ -19,7 +19,6 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ModalController,
   NavController,
   ToastController,
@@ -41,10 +40,10 @@ import {
 import { environment } from '../../../environments/environment';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import type { StoreInfo } from '../../records';
+import { backendText, injectPleaseWait, isRecord, presentTopNotice } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { UtilitiesService } from '../../utilities.service';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
-import { backendText, isRecord, openPleaseWait, presentTopNotice } from '../login/account-overlays';
 import {
   SignupBody,
   birthDateValue,
@@ -132,8 +131,8 @@ export class SignupPage {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
+  private readonly wait = injectPleaseWait();
   private readonly modalController = inject(ModalController);
   private readonly browser = inject(InAppBrowserService);
   private readonly utilities = inject(UtilitiesService);
@@ -222,7 +221,7 @@ export class SignupPage {
       await this.showMismatch();
       return;
     }
-    const close = await openPleaseWait(this.loadingController, this.translate.instant('please-wait'));
+    const close = await this.wait.beginShown();
     this.server.signup(body).subscribe({
       next: (answer) => {
         close();

@@ -1,8 +1,5 @@
 import type { Item } from '../../records';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../screen-helpers';
 
 /** The stored cart number, or null when none is stored (the text "null" counts as none). */
 export function storedCartNo(value: string | null): string | null {
@@ -23,16 +20,6 @@ export function cartDeleted(answer: unknown): boolean {
   if (answer === null || answer === undefined || answer === '' || answer === false) return false;
   if (isRecord(answer)) return Object.keys(answer).length > 0 && answer['success'] !== false;
   return true;
-}
-
-/** The backend's own text of a refusal, if it gave one. */
-export function refusalText(answer: unknown): string | null {
-  if (!isRecord(answer)) return null;
-  for (const key of ['error', 'message', 'msg']) {
-    const text = answer[key];
-    if (typeof text === 'string' && text.trim() !== '') return text;
-  }
-  return null;
 }
 
 /** A product id that the item list can take: present, not 0 and not empty. */

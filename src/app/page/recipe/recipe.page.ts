@@ -12,7 +12,6 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ModalController,
   NavController,
 } from '@ionic/angular';
@@ -23,19 +22,12 @@ import { SliderComponent, SliderOptions } from '../../home/slider.component';
 import { ImageModalPage } from '../../image-modal/image-modal.page';
 import { LoaderService } from '../../loader.service';
 import type { Item, RecipeDetail } from '../../records';
+import { WAIT_LIMIT_MS, injectPleaseWait, isRecord, refusalText } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { MenuWait, StoredMenuService } from '../../stored-menu.service';
 import { StringStorage } from '../../string-storage.service';
 import { UtilitiesService } from '../../utilities.service';
-import { closeWait, isRecord, pleaseWait } from '../please-wait';
-import {
-  cartDeleted,
-  cartHoldsOtherMenu,
-  hasProductId,
-  recipeProducts,
-  refusalText,
-  storedCartNo,
-} from './recipe.logic';
+import { cartDeleted, cartHoldsOtherMenu, hasProductId, recipeProducts, storedCartNo } from './recipe.logic';
 
 /** One road from "add" into the item list; ended when the screen is left. */
 class Road {
@@ -75,7 +67,7 @@ export class RecipePage {
   private readonly nav = inject(NavController);
   private readonly storage = inject(StringStorage);
   private readonly storedMenu = inject(StoredMenuService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly wait = injectPleaseWait();
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
 
@@ -106,9 +98,9 @@ export class RecipePage {
   }
 
   async loadData(): Promise<void> {
-    const loading = await pleaseWait(this.loadingController, this.translate);
+    const close = await this.wait.beginShown(WAIT_LIMIT_MS);
     this.getRecipe();
-    closeWait(loading);
+    close();
   }
 
   getRecipe(): void {

@@ -7,15 +7,14 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  LoadingController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { Recipe } from '../../records';
+import { WAIT_LIMIT_MS, injectPleaseWait, isRecord } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { UtilitiesService } from '../../utilities.service';
-import { closeWait, isRecord, pleaseWait } from '../please-wait';
 
 /** The business's recipes, loaded once. */
 @Component({
@@ -29,7 +28,7 @@ export class RecipesPage implements OnInit {
   private readonly utilities = inject(UtilitiesService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly wait = injectPleaseWait();
 
   readonly recipes = signal<Recipe[] | undefined>(undefined);
 
@@ -38,16 +37,16 @@ export class RecipesPage implements OnInit {
   }
 
   async loadData(): Promise<void> {
-    const loading = await pleaseWait(this.loadingController, this.translate);
+    const close = await this.wait.beginShown(WAIT_LIMIT_MS);
     this.server.getRecipes().subscribe({
       next: (answer) => {
         const list: unknown = answer?.data;
         if (Array.isArray(list)) this.recipes.set(list.filter((r): r is Recipe => isRecord(r)));
-        closeWait(loading);
+        close();
       },
       error: () => {
         this.utilities.presentToast(this.translate.instant('error-occurred'));
-        closeWait(loading);
+        close();
       },
     });
   }

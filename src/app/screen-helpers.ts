@@ -1,0 +1,149 @@
+import { inject } from '@angular/core';
+import { LoadingController, LoadingOptions, ToastController, ToastOptions } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import type { ServerService } from './server.service';
+import type { StringStorage } from './string-storage.service';
+
+/** True for a record-like answer (a JSON object). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A backend text to show as it comes; `fallback` when the answer carries none. */
+export function backendText(value: unknown, fallback: string): string {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number') return String(value);
+  return fallback;
+}
+
+/** The backend's own text in an answer: its first non-blank `error`, `message` or `msg`. */
+export function refusalText(answer: unknown): string | null {
+  if (!isRecord(answer)) return null;
+  for (const text of [answer['error'], answer['message'], answer['msg']])
+    if (typeof text === 'string' && text.trim() !== '') return text;
+  return null;
+}
+
+/**
+ * The backend's refusal text when an answer says `success` false (or 0): its own text (see
+ * `refusalText`), else `fallback`. Null for any other answer.
+ */
+export function refusal(answer: unknown, fallback: string): string | null {
+  if (!isRecord(answer) || (answer['success'] !== false && answer['success'] !== 0)) return null;
+  return refusalText(answer) ?? fallback;
+}
+
+/** The screens' sign-in test: a valid token and a stored `user_id` that is not "null". */
+export function signedIn(server: ServerService, storage: StringStorage): boolean {
+  const userId = storage.get('user_id');
+  return server.isAuthenticated() && userId !== null && userId !== 'null';
+}
+
+/** Shows a notice as plain text; one that cannot show must not break the screen. */
+export async function presentNotice(toasts: ToastController, options: ToastOptions): Promise<void> {
+  try {
+    const toast = await toasts.create(options);
+    await toast.present();
+  } catch {
+    // nothing to show it with
+  }
+}
+
+/** The form screens' notice: 3,000 ms at the top, dark. */
+export function presentTopNotice(
+  toasts: ToastController,
+  message: string,
+  look: Pick<ToastOptions, 'mode'> = {},
+): Promise<void> {
+  return presentNotice(toasts, { message, duration: 3000, position: 'top', color: 'dark', ...look });
+}
+
+/** The longest a self-closing "please-wait" overlay stays up. */
+export const WAIT_LIMIT_MS = 3000;
+
+/** How a screen's own overlay looks, besides its message. */
+export type WaitLook = Omit<LoadingOptions, 'message' | 'duration'>;
+
+/**
+ * A screen's own "please-wait" overlay. Every wait gets its own end function; the overlay shows while
+ * any wait is running and closes when the last one ends, also when that happens before it has opened.
+ * A wait with a time limit ends by itself; the overlay it opens carries the limit too, and when that
+ * closes it while other waits still run, a new overlay takes over.
+ */
+export class WaitOverlay {
+  private running = 0;
+  /** The overlay of the running waits; its element once made. */
+  private overlay: { element?: HTMLIonLoadingElement } | null = null;
+  /** Settles once the current overlay shows, or could not show. */
+  private showing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly controller: LoadingController,
+    private readonly message: () => string,
+    private readonly look: WaitLook = {},
+  ) {}
+
+  /** Starts a wait. The returned function ends it (further calls do nothing); `limitMs` ends it by itself. */
+  begin(limitMs?: number): () => void {
+    this.running++;
+    if (this.running === 1) this.show(limitMs);
+    let ended = false;
+    const timer = limitMs === undefined ? undefined : setTimeout(() => end(), limitMs);
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      if (timer !== undefined) clearTimeout(timer);
+      this.running--;
+      if (this.running === 0) this.hide();
+    };
+    return end;
+  }
+
+  /** `begin`, resolving once the overlay shows (or could not show): for requests sent only under it. */
+  async beginShown(limitMs?: number): Promise<() => void> {
+    const end = this.begin(limitMs);
+    await this.showing;
+    return end;
+  }
+
+  get active(): boolean {
+    return this.running > 0;
+  }
+
+  private show(limitMs?: number): void {
+    const options: LoadingOptions = { message: this.message(), ...this.look };
+    if (limitMs !== undefined) options.duration = limitMs;
+    const current: { element?: HTMLIonLoadingElement } = {};
+    this.overlay = current;
+    this.showing = this.controller
+      .create(options)
+      .then(async (element) => {
+        current.element = element;
+        if (this.overlay !== current) {
+          element.remove(); // ended while it was being made
+          return;
+        }
+        void element.onDidDismiss().then(() => {
+          if (this.overlay !== current) return;
+          this.overlay = null;
+          if (this.running > 0) this.show(); // closed by its own limit while another wait runs
+        });
+        await element.present();
+        if (this.overlay !== current) await element.dismiss();
+      })
+      .catch(() => undefined);
+  }
+
+  private hide(): void {
+    const element = this.overlay?.element;
+    this.overlay = null;
+    element?.dismiss().catch(() => undefined);
+  }
+}
+
+/** The screen's own "please-wait" overlay; call in an injection context (a field initialiser). */
+export function injectPleaseWait(look: WaitLook = {}): WaitOverlay {
+  const translate = inject(TranslateService);
+  return new WaitOverlay(inject(LoadingController), () => translate.instant('please-wait'), look);
+}
