@@ -468,6 +468,14 @@ export interface SignupRequest {
   vat_number: string;
   subscription: number;
   extra_info: number;
+  fiscal_code: string;
+  /** The chosen day as ISO 8601 text. */
+  birthdate: string;
+  birthplace: string;
+  province: string;
+  municipality: string;
+  residential_address: string;
+  zipcode: string;
 }
 
 export interface EmailRequest {

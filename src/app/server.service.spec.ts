@@ -39,6 +39,13 @@ const signup: SignupRequest = {
   vat_number: '',
   subscription: 1,
   extra_info: 1,
+  fiscal_code: 'RSSNNA80A41L781X',
+  birthdate: '1980-01-01',
+  birthplace: 'Verona',
+  province: 'VR',
+  municipality: 'Verona',
+  residential_address: 'Via Roma 1',
+  zipcode: '37121',
 };
 const addToCart: AddToCartRequest = {
   cart_no: CART,

@@ -2,17 +2,6 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 
 import type { SignupRequest, StoreInfo } from '../../records';
 
-/** The whole registration body, keys in the order they are sent. */
-export interface SignupBody extends SignupRequest {
-  fiscal_code: string;
-  birthdate: string;
-  birthplace: string;
-  province: string;
-  municipality: string;
-  residential_address: string;
-  zipcode: string;
-}
-
 const digits = Validators.pattern('^[0-9]*$');
 const exactly = (n: number): ValidatorFn[] => [Validators.minLength(n), Validators.maxLength(n)];
 const text = (...validators: ValidatorFn[]) => new FormControl<string>('', { nonNullable: true, validators });
@@ -62,7 +51,7 @@ export function offersBusinessAccounts(store: Partial<StoreInfo> | null | undefi
 
 /** True when an e-mail or password repetition differs from the first entry (exact, letter case included). */
 export function repetitionsDiffer(
-  body: Pick<SignupBody, 'email' | 'email-repeat' | 'password' | 'password-repeat'>,
+  body: Pick<SignupRequest, 'email' | 'email-repeat' | 'password' | 'password-repeat'>,
 ): boolean {
   return body.email !== body['email-repeat'] || body.password !== body['password-repeat'];
 }

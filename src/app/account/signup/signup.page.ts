@@ -39,13 +39,12 @@ import {
 
 import { environment } from '../../../environments/environment';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
-import type { StoreInfo } from '../../records';
+import type { SignupRequest, StoreInfo } from '../../records';
 import { backendText, injectPleaseWait, isRecord, presentTopNotice } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { UtilitiesService } from '../../utilities.service';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
 import {
-  SignupBody,
   birthDateValue,
   buildSignupForm,
   formatBirthDate,
@@ -56,7 +55,7 @@ import {
 
 /** One text entry of the form as shown. */
 export interface SignupField {
-  control: keyof SignupBody;
+  control: keyof SignupRequest;
   label: string;
   icon: string;
   type?: 'text' | 'email' | 'tel' | 'password';
@@ -216,7 +215,7 @@ export class SignupPage {
   async signup(): Promise<void> {
     const form = this.registerForm;
     if (!form.dirty || !form.valid) return;
-    const body: SignupBody = form.getRawValue();
+    const body: SignupRequest = form.getRawValue();
     if (repetitionsDiffer(body)) {
       await this.showMismatch();
       return;
