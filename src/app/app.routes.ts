@@ -5,7 +5,8 @@ import { AuthGuard } from './auth.guard';
 
 /**
  * The route table. It loads after the app's start, together with the screen kit's overlay
- * controllers, which every screen below can inject.
+ * controllers, which every screen below can inject. They are not provided app-wide: a root
+ * service or the root component must not inject ModalController or PopoverController.
  */
 export const routes: Routes = [
   {
