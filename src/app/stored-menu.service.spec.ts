@@ -113,15 +113,22 @@ describe('StoredMenuService', () => {
 
     it('a record of the category already stored: done at once, no fetch', async () => {
       await menus.write(home, categories, 0);
-      void follow(menus.ensure(0, fetch, options).result);
+      const wait = menus.ensure(0, fetch, options);
+      void follow(wait.result);
       await vi.advanceTimersByTimeAsync(0);
+      await expect(wait.firstCheck).resolves.toBe(true);
       expect(outcome).toBe('stored');
       expect(fetches).toHaveLength(0);
     });
 
     it('a record of another category is fetched anew; one fetch in flight while checks go on', async () => {
       await menus.write(home, categories, 1);
-      void follow(menus.ensure(0, fetch, options).result);
+      const wait = menus.ensure(0, fetch, options);
+      void follow(wait.result);
+      await vi.advanceTimersByTimeAsync(0);
+      // the first check is over once its fetch has begun; the wait goes on
+      await expect(wait.firstCheck).resolves.toBe(false);
+      expect([fetches.length, outcome]).toEqual([1, undefined]);
       await vi.advanceTimersByTimeAsync(3500);
       expect(fetches).toHaveLength(1);
       expect(outcome).toBeUndefined();
@@ -165,6 +172,18 @@ describe('StoredMenuService', () => {
       expect(outcome).toBe('cancelled');
       expect(fetches[0].observed).toBe(false);
       expect(fetches).toHaveLength(1);
+    });
+
+    it('a fetch that throws while starting counts as failed; the wait still ends', async () => {
+      const throwing = (): Observable<unknown> => {
+        throw new Error('no client');
+      };
+      const wait = menus.ensure(0, throwing, options);
+      void follow(wait.result);
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(wait.firstCheck).resolves.toBe(false);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(outcome).toBe('failed');
     });
 
     it('a fetch that fails at once counts and leaves nothing in flight', async () => {

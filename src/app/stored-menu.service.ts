@@ -36,6 +36,8 @@ export function parseStoredMenu(value: unknown): StoredMenu | null {
 export type MenuWaitResult = 'stored' | 'failed' | 'cancelled';
 
 export interface MenuWait {
+  /** Settles after the first check: true when a record was stored, false when a fetch began. */
+  readonly firstCheck: Promise<boolean>;
   readonly result: Promise<MenuWaitResult>;
   cancel(): void;
 }
@@ -93,6 +95,7 @@ export class StoredMenuService {
    * Waits until a record of the macro category is stored: checks at once and then every
    * `intervalMs`; while none is stored, keeps one `fetch` in flight at a time. Gives up after
    * `maxFailures` failed fetches or `maxChecks` checks. `cancel` stops the checks and the fetch.
+   * `firstCheck` lets a caller cover only the first check with an overlay.
    */
   ensure(
     macroCategory: MacroCategory,
@@ -101,6 +104,8 @@ export class StoredMenuService {
   ): MenuWait {
     let finish!: (result: MenuWaitResult) => void;
     const result = new Promise<MenuWaitResult>((resolve) => (finish = resolve));
+    let firstChecked!: (stored: boolean) => void;
+    const firstCheck = new Promise<boolean>((resolve) => (firstChecked = resolve));
     let ended = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let inFlight: Subscription | null = null;
@@ -113,6 +118,7 @@ export class StoredMenuService {
       clearTimeout(timer);
       inFlight?.unsubscribe();
       inFlight = null;
+      firstChecked(outcome === 'stored');
       finish(outcome);
     };
 
@@ -132,20 +138,25 @@ export class StoredMenuService {
         const settled = () => {
           if (inFlight === fetching) inFlight = null;
         };
-        fetching = fetch().subscribe({
-          error: () => {
-            failures++;
-            settled();
-          },
-          complete: settled,
-        });
-        // a fetch that ended at once leaves nothing in flight
-        inFlight = fetching.closed ? null : fetching;
+        try {
+          fetching = fetch().subscribe({
+            error: () => {
+              failures++;
+              settled();
+            },
+            complete: settled,
+          });
+          // a fetch that ended at once leaves nothing in flight
+          inFlight = fetching.closed ? null : fetching;
+        } catch {
+          failures++;
+        }
       }
       timer = setTimeout(() => void check(), options.intervalMs);
+      firstChecked(false);
     };
 
     void check();
-    return { result, cancel: () => end('cancelled') };
+    return { firstCheck, result, cancel: () => end('cancelled') };
   }
 }

@@ -263,14 +263,16 @@ describe('RecipePage', () => {
       expect([loader.up, navigated(), toasts.messages]).toEqual([false, [], ['Si è verificato un errore']]);
     });
 
-    it('no menu of this category (the hotel one is stored): one fetch at a time, then the item list', async () => {
+    it('no menu of this category (the hotel one is stored): the overlay for the first check only, one fetch at a time, then the item list', async () => {
       vi.useFakeTimers();
       await add({ menu: 1 });
       const homepage = http.expectOne(api('homepage?lid=0'));
       expect(homepage.request.headers.get('Authorization')).toBe('Bearer tok');
+      // one overlay for the cart check, one for the first menu check, none for the re-checks
+      expect([loader.starts, loader.up]).toEqual([2, false]);
       await vi.advanceTimersByTimeAsync(3000);
       http.expectNone(api('homepage?lid=0'));
-      expect(loader.up).toBe(true);
+      expect([loader.starts, loader.up]).toEqual([2, false]);
       homepage.flush({ success: true, data: home });
       http
         .expectOne(api('V2/getItems?lid=null&macroCategory=0'))
@@ -281,7 +283,26 @@ describe('RecipePage', () => {
         store: home.store,
       });
       expect(navigated()).toEqual([['/item', 0, { item_id: 120 }]]);
-      expect(loader.up).toBe(false);
+      expect([loader.starts, loader.up]).toEqual([2, false]);
+    });
+
+    it('while a road waits for the menu, taps on products and another "add" start nothing', async () => {
+      vi.useFakeTimers();
+      signIn();
+      const { page, el } = await showRecipe([product(120), product(121)]);
+      page.addToCart(120, 0);
+      await vi.advanceTimersByTimeAsync(0);
+      const homepage = http.expectOne(api('homepage?lid=0'));
+      el.querySelectorAll<HTMLElement>('.product')[1].click();
+      page.addToCart(121, 0);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect((TestBed.inject(ModalController) as unknown as FakeModalController).made).toEqual([]);
+      expect([loader.starts, loader.up]).toEqual([2, false]);
+      http.expectNone(api('homepage?lid=0'));
+      homepage.flush({ success: true, data: home });
+      http.expectOne(api('V2/getItems?lid=null&macroCategory=0')).flush([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(navigated()).toEqual([['/item', 0, { item_id: 120 }]]);
     });
 
     it('failed fetches are bounded: after the third the notice, the overlay closed, no item list', async () => {
@@ -297,13 +318,24 @@ describe('RecipePage', () => {
       http.verify();
     });
 
+    it('leaving during the cart check closes the overlay and drops the request', async () => {
+      const { page } = await add({ cartNo: 'c-1', menu: 0 });
+      const cart = http.expectOne(api('getCart/c-1?lid=0'));
+      expect(loader.up).toBe(true);
+      page.ionViewWillLeave();
+      await settle();
+      expect([cart.cancelled, loader.up, navigated()]).toEqual([true, false, []]);
+    });
+
     it('leaving the screen stops the wait and its fetch; a menu stored later leads nowhere', async () => {
       vi.useFakeTimers();
       const { page } = await add();
       const homepage = http.expectOne(api('homepage?lid=0'));
+      const stops = loader.stops;
       page.ionViewWillLeave();
       expect(homepage.cancelled).toBe(true);
-      expect(loader.up).toBe(false);
+      // the overlay was down already: the next screen's own overlay is left alone
+      expect([loader.up, loader.stops]).toEqual([false, stops]);
       store.values.set(MENU_KEY, menuOf(0));
       await vi.advanceTimersByTimeAsync(10_000);
       expect(navigated()).toEqual([]);

@@ -33,6 +33,8 @@ import { cartDeleted, cartHoldsOtherMenu, hasProductId, recipeProducts, storedCa
 class Road {
   readonly requests = new Subscription();
   wait: MenuWait | null = null;
+  /** Whether this road holds the shared overlay up. */
+  covered = false;
   stop(): void {
     this.requests.unsubscribe();
     this.wait?.cancel();
@@ -92,9 +94,7 @@ export class RecipePage {
   }
 
   ionViewWillLeave(): void {
-    if (!this.road) return;
     this.endRoad();
-    void this.loader.stopLoader();
   }
 
   async loadData(): Promise<void> {
@@ -113,7 +113,8 @@ export class RecipePage {
   }
 
   async openImgPreview(product: Item): Promise<void> {
-    if (this.previewOpen) return;
+    // one road at a time: taps wait until the running one has ended
+    if (this.previewOpen || this.road) return;
     this.previewOpen = true;
     try {
       const modal = await this.modalController.create({
@@ -137,6 +138,7 @@ export class RecipePage {
 
   /** Sign-in test and the hand-over flag, then the cart check. */
   addToCart(productId: unknown, macroCategory: number): void {
+    if (this.road) return;
     if (!this.storage.get('id_token')) {
       void this.nav.navigateForward('/login');
       return;
@@ -148,24 +150,24 @@ export class RecipePage {
   /** Whether the stored cart holds another macro category; such a cart is offered for deletion. */
   async checkItemPage(macroCategory: number, productId: unknown): Promise<void> {
     const road = this.startRoad();
-    await this.loader.startLoader();
+    await this.cover(road);
     if (road !== this.road) return;
     const cartNo = storedCartNo(this.storage.get('cart_no'));
     if (!cartNo) {
-      await this.loader.stopLoader();
+      await this.uncover(road);
       return this.goToItemPage(macroCategory, productId, true);
     }
     road.requests.add(
       this.server.getCart(cartNo, 0).subscribe({
         next: (answer) => {
-          void this.loader.stopLoader();
+          void this.uncover(road);
           if (road !== this.road) return;
           if (cartHoldsOtherMenu(answer, macroCategory))
             void this.requestCancelCart(macroCategory, productId);
           else void this.goToItemPage(macroCategory, productId, true);
         },
         error: () => {
-          void this.loader.stopLoader();
+          void this.uncover(road);
           if (road !== this.road) return;
           this.endRoad();
           this.notice('error-occurred');
@@ -219,17 +221,22 @@ export class RecipePage {
     );
   }
 
-  /** Waits, under the overlay, until the menu of the macro category is stored; then the item list. */
+  /**
+   * Waits until the menu of the macro category is stored, then opens the item list. The overlay
+   * covers the first check only; the re-checks while the menu is fetched run without it.
+   */
   async goToItemPage(macroCategory: number, productId: unknown, showOverlay = true): Promise<void> {
     const road = this.road;
     if (!road) return;
-    if (showOverlay) await this.loader.startLoader();
+    if (showOverlay) await this.cover(road);
     if (road !== this.road) return;
     road.wait = this.storedMenu.ensure(macroCategory, () => this.getItems(macroCategory));
+    await road.wait.firstCheck;
+    if (road !== this.road) return;
+    await this.uncover(road);
     const result = await road.wait.result;
     if (road !== this.road) return;
     this.endRoad();
-    await this.loader.stopLoader();
     if (result === 'failed') {
       this.notice('error-occurred');
       return;
@@ -256,6 +263,19 @@ export class RecipePage {
     if (!road || (only && only !== road)) return;
     this.road = null;
     road.stop();
+    void this.uncover(road);
+  }
+
+  private async cover(road: Road): Promise<void> {
+    road.covered = true;
+    await this.loader.startLoader();
+  }
+
+  /** Closes the shared overlay when this road holds it, and only then. */
+  private async uncover(road: Road): Promise<void> {
+    if (!road.covered) return;
+    road.covered = false;
+    await this.loader.stopLoader();
   }
 
   private notice(key: string): void {
