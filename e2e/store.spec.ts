@@ -11,6 +11,12 @@ test.describe('store front', () => {
     await expect(store.locator('ion-title')).toHaveText('Trattoria del Borgo');
     await expect(store.getByText('Prenota la tua tessera')).toBeVisible();
     await expect(store.locator('img.banner')).toHaveAttribute('src', /upload\/banner\//);
+    // the footer's three pictures are served and load
+    const footer = store.locator('.links img');
+    await expect(footer).toHaveCount(3);
+    await expect
+      .poll(() => footer.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
+      .toEqual([128, 128, 128]);
     for (const path of ['cartCount/null?user_id=null', 'homepage?lid=0', 'getSliders', 'checkTodayClose'])
       expect(calls).toContain('GET ' + path);
     expect(calls.some((c) => c.includes('Subscription'))).toBe(false);

@@ -19,7 +19,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { clipboard, heart, list, logoInstagram, map, person } from 'ionicons/icons';
+import { clipboard, list, person } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { CalendarPage } from '../calendar/calendar.page';
@@ -83,7 +83,7 @@ export class StorePage {
   private shown = false;
 
   constructor() {
-    addIcons({ person, 'list-box': list, clipboard, 'logo-instagram': logoInstagram, map, heart });
+    addIcons({ person, 'list-box': list, clipboard });
   }
 
   ionViewWillEnter(): void {
