@@ -9,18 +9,28 @@ export interface SubscriptionLines {
   invite: boolean;
 }
 
+/** A decimal number written as text, blanks around it allowed. */
+const NUMERIC_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
 /**
- * No record, no `days_left` of its own, an expired one (below 0) or one that is no number: the
- * invitation alone. Days above 0: the deadline alone. 0, null or empty text: no line.
+ * No record or no `days_left` of its own: the invitation alone. A falsy `days_left` (0, null,
+ * empty text): no line. Any other number, or a text that reads as one (so also "0"): the
+ * deadline with those days, or the invitation alone when they are below 0 (expired). Anything
+ * else is no count of days: the invitation alone.
  */
 export function subscriptionLines(subscription: unknown): SubscriptionLines {
   const none = { days: null, invite: true };
   if (!isRecord(subscription) || !Object.hasOwn(subscription, 'days_left')) return none;
   const left = subscription['days_left'];
-  if (left === null || left === '' || left === 0) return { days: null, invite: false };
-  const days = typeof left === 'number' ? left : typeof left === 'string' ? Number(left) : NaN;
+  if (!left) return { days: null, invite: false };
+  const days =
+    typeof left === 'number'
+      ? left
+      : typeof left === 'string' && NUMERIC_TEXT.test(left)
+        ? Number(left)
+        : NaN;
   if (!Number.isFinite(days) || days < 0) return none;
-  return days === 0 ? { days: null, invite: false } : { days, invite: false };
+  return { days, invite: false };
 }
 
 /** A cart line count from a `cartCount` answer's `data`: a whole number of 0 or more, else null. */

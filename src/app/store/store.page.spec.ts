@@ -90,6 +90,16 @@ describe('StorePage', () => {
     expect(text(fixture.nativeElement)).toContain('Scadenza abbonamento: 12 GG');
     expect(text(fixture.nativeElement)).not.toContain('Prenota');
     expect(page.subscriptionsMonths()).toEqual(['3-2026']);
+
+    // a later entry's answer with the days as the text "0": the deadline with 0 days
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(api('getAppUserSubscriptionActive')).flush({ success: true, data: { days_left: '0' } });
+    http.expectOne(api('getAppUserSubscriptions')).flush({ success: true, data: [], months: [] });
+    answerEntry();
+    fixture.detectChanges();
+    expect(text(fixture.nativeElement)).toContain('Scadenza abbonamento: 0 GG');
+    expect(text(fixture.nativeElement)).not.toContain('Prenota');
   });
 
   it.each([
@@ -100,6 +110,14 @@ describe('StorePage', () => {
     ['an expired subscription', { days_left: -3 }, { days: null, invite: true }],
     ['a record without days_left', { created_at: '2026-01-01' }, { days: null, invite: true }],
     ['days that are no number', { days_left: 'soon' }, { days: null, invite: true }],
+    ['days that are blanks', { days_left: ' ' }, { days: null, invite: true }],
+    ['days that are a number and more', { days_left: '12 giorni' }, { days: null, invite: true }],
+    ['days that are no text or number', { days_left: true }, { days: null, invite: true }],
+    ['days false', { days_left: false }, { days: null, invite: false }],
+    ['days as text', { days_left: '12' }, { days: 12, invite: false }],
+    ['days as text with blanks', { days_left: ' 7 ' }, { days: 7, invite: false }],
+    ['0 days as text', { days_left: '0' }, { days: 0, invite: false }],
+    ['an expired subscription as text', { days_left: '-3' }, { days: null, invite: true }],
     ['no record', null, { days: null, invite: true }],
   ])('subscription line for %s', (_, subscription, lines) => {
     expect(subscriptionLines(subscription)).toEqual(lines);
@@ -297,6 +315,11 @@ describe('StorePage', () => {
     el.querySelectorAll<HTMLElement>('ion-tab-button').forEach((b) => b.click());
     el.querySelector<HTMLElement>('.picture-button.faq')?.click();
     expect(nav.forward.map((n) => n.url)).toEqual(['/profile', '/about', '/how', '/faq']);
+    expect([...el.querySelectorAll('.links ion-button img')].map((i) => i.getAttribute('src'))).toEqual([
+      'assets/instagram.png',
+      'assets/maps.png',
+      'assets/wish.png',
+    ]);
     el.querySelector<HTMLElement>('.social')?.click();
     el.querySelector<HTMLElement>('.maps')?.click();
     const browser = TestBed.inject(InAppBrowserService) as unknown as FakeBrowser;
