@@ -4,9 +4,41 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { ionicFakes } from '../../../testing/ionic-fakes';
 import { configureScreen, settle } from '../../../testing/screen';
-import { LoginUnconfirmedModalPage } from './login-unconfirmed-modal.page';
+import { LoginUnconfirmedModalPage, logoAddress } from './login-unconfirmed-modal.page';
 
 const api = environment.API_URL;
+
+describe('logo address', () => {
+  it('joins the file name as it comes', () => {
+    expect(
+      ['logo.png', 'brand/logo.png', 'logo 2.png', 'v1.2.png'].map((name) =>
+        logoAddress('https://s/admin/', name),
+      ),
+    ).toEqual([
+      'https://s/admin/upload/user/logo.png',
+      'https://s/admin/upload/user/brand/logo.png',
+      'https://s/admin/upload/user/logo 2.png',
+      'https://s/admin/upload/user/v1.2.png',
+    ]);
+  });
+
+  it.each([
+    undefined,
+    null,
+    '',
+    '../secret.png',
+    'brand/../../x.png',
+    '%2e%2e/x.png',
+    '.%2E/x.png',
+    '.\t./x.png',
+    '/etc/logo.png',
+    '//evil.example/x.png',
+    'https://evil.example/x.png',
+    'brand\\logo.png',
+  ])('no picture for %o', (name) => {
+    expect(logoAddress('https://s/admin/', name)).toBeNull();
+  });
+});
 
 describe('LoginUnconfirmedModalPage', () => {
   let http: HttpTestingController;
@@ -30,18 +62,18 @@ describe('LoginUnconfirmedModalPage', () => {
     [{ type: 1, loginLink: true }, ['close'], 'in fase di revisione'],
     [{ type: 7, loginLink: true }, ['close'], ''],
   ])('%o shows %o', async (inputs, shown, text) => {
-    const { el, buttons } = await setUp({ email: 'a@b.it', logo: 'logo.png', ...inputs });
+    const { el, buttons } = await setUp({ email: 'a@b.it', logo: 'brand/logo.png', ...inputs });
     expect(buttons()).toEqual(shown);
     const explanation = el.querySelector('.explanation');
     expect(explanation?.textContent ?? '').toContain(text);
     if (text) expect(explanation!.querySelector('small')).not.toBeNull();
     expect(el.querySelector('img.logo')!.getAttribute('src')).toBe(
-      environment.SERVER_URL + 'upload/user/logo.png',
+      environment.SERVER_URL + 'upload/user/brand/logo.png',
     );
   });
 
-  it('shows no picture without a logo', async () => {
-    const { el } = await setUp({ email: '', type: 0 });
+  it.each([undefined, '../admin.png'])('shows no picture for the logo %o', async (logo) => {
+    const { el } = await setUp({ email: '', type: 0, logo });
     expect(el.querySelector('img')).toBeNull();
   });
 
@@ -50,6 +82,13 @@ describe('LoginUnconfirmedModalPage', () => {
     ['an answer without a verdict', {}, [], true],
     ['refused', { success: false, msg: 'Riprova tra un minuto' }, ['Riprova tra un minuto'], false],
     ['refused without text', { success: false }, ['Si è verificato un errore'], false],
+    ['refused as 0', { success: 0, msg: 'Indirizzo sconosciuto' }, ['Indirizzo sconosciuto'], false],
+    [
+      'refused with an empty msg',
+      { success: false, msg: '', message: 'Troppi invii' },
+      ['Troppi invii'],
+      false,
+    ],
   ])('resend %s', async (_name, answer, toasts, closes) => {
     const { page, fakes } = await setUp({ email: ' A@b.it', type: 0 });
     await page.sendEmailConfirm();

@@ -4,9 +4,21 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
 import { LoaderService } from '../../loader.service';
-import { backendText, isRecord } from '../../screen-helpers';
+import { refusal } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { UtilitiesService } from '../../utilities.service';
+
+/**
+ * The logo's address: the file name joined as it comes under the logos' folder. None for a missing name
+ * or one that could leave that folder or the server.
+ */
+export function logoAddress(serverUrl: string, logo: unknown): string | null {
+  if (typeof logo !== 'string' || logo === '') return null;
+  // The address parser drops tabs and line breaks, so ".<tab>." would climb as well.
+  if ([...logo].some((c) => c < ' ')) return null;
+  if (/\\|:\/\/|^\/|(\.|%2e){2}/i.test(logo)) return null;
+  return serverUrl + 'upload/user/' + logo;
+}
 
 /** Why an account cannot be used yet: e-mail not confirmed (0) or under review (1). Closes without a result. */
 @Component({
@@ -32,9 +44,7 @@ export class LoginUnconfirmedModalPage {
 
   /** The logo's address, or none while the business record is unknown. */
   logoUrl(): string | null {
-    return typeof this.logo === 'string' && this.logo !== ''
-      ? this.serverUrl + 'upload/user/' + encodeURIComponent(this.logo)
-      : null;
+    return logoAddress(this.serverUrl, this.logo);
   }
 
   async sendEmailConfirm(): Promise<void> {
@@ -42,10 +52,10 @@ export class LoginUnconfirmedModalPage {
     this.server.sendConfirmEmail({ email: this.email }).subscribe({
       next: (answer) => {
         void this.loader.stopLoader();
-        if (isRecord(answer) && answer.success === false) {
-          // Refused: say why and stay, so the customer is not told it went out.
-          const text = backendText(answer.msg ?? answer.message ?? answer.error, '');
-          this.utilities.presentToast(text || this.translate.instant('error-occurred'));
+        // Refused: say why and stay, so the customer is not told it went out.
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        if (refused !== null) {
+          this.utilities.presentToast(refused);
           return;
         }
         void this.modalDismiss();
