@@ -16,7 +16,7 @@ describe('signup form checks', () => {
   const cases: [string, unknown[], unknown[]][] = [
     // field, values that pass, values that fail
     ['name', ['Ann', '   ', 'a'.repeat(200)], ['', 'ab', '  ']],
-    ['email', ['a@b.it', 'A.B@c.example'], ['', 'a@', 'a b@c.it']],
+    ['email', ['a@b.it', 'A.B@c.example'], ['', 'a@', 'a b@c.it', ' a@b.it', 'a@b.it ']],
     ['email-repeat', ['x', ' '], ['']],
     ['password', ['abc', '   '], ['', 'ab']],
     ['password-repeat', ['abc'], ['', 'ab']],

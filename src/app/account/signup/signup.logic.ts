@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
 import type { SignupRequest, StoreInfo } from '../../records';
+import { isRecord, refusalText } from '../../screen-helpers';
 
 const digits = Validators.pattern('^[0-9]*$');
 const exactly = (n: number): ValidatorFn[] => [Validators.minLength(n), Validators.maxLength(n)];
@@ -54,6 +55,17 @@ export function repetitionsDiffer(
   body: Pick<SignupRequest, 'email' | 'email-repeat' | 'password' | 'password-repeat'>,
 ): boolean {
   return body.email !== body['email-repeat'] || body.password !== body['password-repeat'];
+}
+
+/** A `signup` answer registers the account only with `success` true, or 1 as the backend may send it. */
+export function registered(answer: unknown): boolean {
+  return isRecord(answer) && (answer['success'] === true || answer['success'] === 1);
+}
+
+/** What to show for an answer that registered nothing: its `msg` as it comes, else its other text. */
+export function signupRefusalText(answer: unknown): string | null {
+  const msg = isRecord(answer) ? answer['msg'] : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : refusalText(answer);
 }
 
 /**

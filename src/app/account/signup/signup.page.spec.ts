@@ -192,6 +192,31 @@ describe('SignupPage', () => {
     http.expectNone(api + 'signup');
   });
 
+  it('e-mail fields take outer blanks as typed: the e-mail check counts them, the repetition is exact', async () => {
+    const { el, fill, send, page, fakes } = await setUp();
+    fill();
+    await settle(); // the fields' own inputs are drawn
+    /** Types into the field's own input, where the browser handles its type. */
+    const typeInto = (control: string, text: string) => {
+      const input = el.querySelector(`ion-item.field-${control} input`) as HTMLInputElement;
+      expect([input.type, input.getAttribute('inputmode')]).toEqual(['text', 'email']);
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    typeInto('email', ' a@b.it');
+    typeInto('email-repeat', ' a@b.it');
+    expect(page.registerForm.getRawValue()).toEqual(
+      expect.objectContaining({ email: ' a@b.it', 'email-repeat': ' a@b.it' }),
+    );
+    expect(page.registerForm.valid).toBe(false);
+
+    typeInto('email', 'a@b.it');
+    typeInto('email-repeat', 'a@b.it ');
+    await send();
+    expect(fakes.alerts.shown.map((a) => a.message)).toEqual(['I dati inseriti non coincidono, riprovare']);
+    http.expectNone(api + 'signup');
+  });
+
   it.each([
     ['e-mail in other letter case', { 'email-repeat': 'Anna@example.com' }],
     ['password with a trailing blank', { 'password-repeat': 'abc ' }],
@@ -209,32 +234,38 @@ describe('SignupPage', () => {
     http.expectNone(api + 'signup');
   });
 
-  it('a registration opens the review notice; closing it leads home in place of the form', async () => {
-    const { fill, send, fakes } = await setUp({ img: 'logo.png' });
-    fill();
-    await send();
-    expect(fakes.loading.made.map((l) => l.options)).toEqual([{ message: 'Attendi...' }]);
-    http.expectOne(api + 'signup').flush({ success: true });
-    await settle();
-    expect(fakes.loading.visible).toBe(0);
-    const [modal] = fakes.modals.made;
-    expect(modal.options.component).toBe(LoginUnconfirmedModalPage);
-    expect(modal.options.componentProps).toEqual({
-      email: 'anna@example.com',
-      type: 1,
-      logo: 'logo.png',
-      loginLink: true,
-    });
-    expect(fakes.nav.calls).toEqual([]);
-    modal.close();
-    await settle();
-    expect(fakes.nav.calls).toEqual([{ kind: 'forward', url: '/home', options: { replaceUrl: true } }]);
-    expect(localStorage.getItem('id_token')).toBeNull();
-  });
+  it.each([true, 1])(
+    'a registration (success %o) opens the review notice; closing it leads home in place of the form',
+    async (success) => {
+      const { fill, send, fakes } = await setUp({ img: 'logo.png' });
+      fill();
+      await send();
+      expect(fakes.loading.made.map((l) => l.options)).toEqual([{ message: 'Attendi...' }]);
+      http.expectOne(api + 'signup').flush({ success });
+      await settle();
+      expect(fakes.loading.visible).toBe(0);
+      const [modal] = fakes.modals.made;
+      expect(modal.options.component).toBe(LoginUnconfirmedModalPage);
+      expect(modal.options.componentProps).toEqual({
+        email: 'anna@example.com',
+        type: 1,
+        logo: 'logo.png',
+        loginLink: true,
+      });
+      expect(fakes.nav.calls).toEqual([]);
+      modal.close();
+      await settle();
+      expect(fakes.nav.calls).toEqual([{ kind: 'forward', url: '/home', options: { replaceUrl: true } }]);
+      expect(localStorage.getItem('id_token')).toBeNull();
+    },
+  );
 
   it.each([
     ['a refusal', { success: false, msg: '<i>Email</i> già registrata' }, '<i>Email</i> già registrata'],
     ['a refusal without text', { success: false }, 'Si è verificato un errore'],
+    ['a success that is not true', { success: 'true', msg: 'Account creato' }, 'Account creato'],
+    ['no verdict', { msg: 'In attesa' }, 'In attesa'],
+    ['a blank msg', { success: false, msg: ' ', error: 'Email non valida' }, 'Email non valida'],
   ])('%s is shown as it comes and keeps the entries', async (_name, answer, text) => {
     const { page, fill, send, fakes } = await setUp();
     fill();

@@ -40,7 +40,7 @@ import {
 import { environment } from '../../../environments/environment';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import type { SignupRequest, StoreInfo } from '../../records';
-import { backendText, injectPleaseWait, isRecord, presentTopNotice } from '../../screen-helpers';
+import { injectPleaseWait, isRecord, presentTopNotice } from '../../screen-helpers';
 import { ServerService } from '../../server.service';
 import { UtilitiesService } from '../../utilities.service';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
@@ -49,7 +49,9 @@ import {
   buildSignupForm,
   formatBirthDate,
   offersBusinessAccounts,
+  registered,
   repetitionsDiffer,
+  signupRefusalText,
   vatValidators,
 } from './signup.logic';
 
@@ -58,7 +60,9 @@ export interface SignupField {
   control: keyof SignupRequest;
   label: string;
   icon: string;
-  type?: 'text' | 'email' | 'tel' | 'password';
+  type?: 'text' | 'tel' | 'password';
+  /** E-mail addresses are plain text with the e-mail keyboard: the e-mail type would trim them. */
+  inputmode?: 'email';
   maxlength?: number;
   autocomplete?: string;
 }
@@ -67,8 +71,8 @@ export interface SignupField {
 const FIELDS: SignupField[] = [
   { control: 'vat_number', label: 'vat-number', icon: 'business-outline', maxlength: 11 },
   { control: 'name', label: 'complete-name', icon: 'person-outline', autocomplete: 'name' },
-  { control: 'email', label: 'email', icon: 'mail-outline', type: 'email', autocomplete: 'email' },
-  { control: 'email-repeat', label: 'email-repeat', icon: 'mail-outline', type: 'email' },
+  { control: 'email', label: 'email', icon: 'mail-outline', inputmode: 'email', autocomplete: 'email' },
+  { control: 'email-repeat', label: 'email-repeat', icon: 'mail-outline', inputmode: 'email' },
   { control: 'fiscal_code', label: 'fiscal-code', icon: 'barcode-outline', maxlength: 16 },
   { control: 'birthdate', label: 'birth-date', icon: 'calendar-outline' },
   { control: 'birthplace', label: 'birth-place', icon: 'home-outline' },
@@ -224,11 +228,10 @@ export class SignupPage {
     this.server.signup(body).subscribe({
       next: (answer) => {
         close();
-        if (isRecord(answer) && answer.success) {
+        if (registered(answer)) {
           void this.openUnconfirmedModal(body.email);
         } else {
-          const text = isRecord(answer) ? backendText(answer.msg, '') : '';
-          void this.presentToast(text || this.translate.instant('error-occurred'));
+          void this.presentToast(signupRefusalText(answer) ?? this.translate.instant('error-occurred'));
         }
       },
       error: () => {
