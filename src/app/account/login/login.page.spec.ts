@@ -30,7 +30,7 @@ describe('LoginPage', () => {
   afterEach(() => http.verify());
 
   it('sends the fields as typed, also empty, without a bearer header', async () => {
-    const { page, fixture, el } = await setUp();
+    const { el } = await setUp();
     answerStore();
     el.querySelector('form')!.dispatchEvent(new Event('submit'));
     await settle();
@@ -40,8 +40,17 @@ describe('LoginPage', () => {
     req.flush({ success: false, msg: 'Credenziali errate' });
     await settle();
 
-    page.form.setValue({ email: ' a@b.it ', password: ' pw ' });
-    fixture.detectChanges();
+    // typed into the fields' own inputs, where the browser handles their types: the blanks stay
+    for (const [control, text] of [
+      ['email', ' a@b.it '],
+      ['password', ' pw '],
+    ]) {
+      const input = el.querySelector(`ion-input[formcontrolname="${control}"] input`) as HTMLInputElement;
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    const email = el.querySelector('ion-input[formcontrolname="email"] input') as HTMLInputElement;
+    expect([email.type, email.getAttribute('inputmode')]).toEqual(['text', 'email']);
     el.querySelector('form')!.dispatchEvent(new Event('submit'));
     await settle();
     req = http.expectOne(api + 'login');

@@ -194,6 +194,12 @@ describe('ProfilePage', () => {
     page.form.controls.phone.setValue('334');
     fixture.detectChanges();
     expect(button().disabled).toBe(false);
+    await settle();
+    // typed into the field's own input, where the browser handles its type: the blanks stay
+    const email = el.querySelector('ion-input[formcontrolname="email"] input') as HTMLInputElement;
+    expect([email.type, email.getAttribute('inputmode')]).toEqual(['text', 'email']);
+    email.value = ' g@example.com ';
+    email.dispatchEvent(new Event('input', { bubbles: true }));
 
     el.querySelector('form')!.dispatchEvent(new Event('submit'));
     await settle();
@@ -201,7 +207,7 @@ describe('ProfilePage', () => {
     expect(Object.keys(req.request.body)).toEqual(['name', 'email', 'phone', 'password']);
     expect(req.request.body).toEqual({
       name: 'Giulia R.',
-      email: 'g@example.com',
+      email: ' g@example.com ',
       phone: '334',
       password: '',
     });
