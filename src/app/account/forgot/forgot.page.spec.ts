@@ -75,14 +75,19 @@ describe('ForgotPage', () => {
     });
 
     it('a sent code leads to the code step, with the address in the subtitle', async () => {
-      const { page, fakes, step, answer, el } = await setUp();
+      const { fakes, step, answer, el } = await setUp();
       el.querySelector('form')!.dispatchEvent(new Event('submit'));
       await settle();
       expect(fakes.toasts.messages).toEqual(['Per favore, inserisci la tua email']);
-      page.emailForm.setValue({ email: ' a@b.it' });
-      await page.forgot(page.emailForm.getRawValue());
+      // typed into the field's own input, where the browser handles its type: the blanks stay
+      const input = el.querySelector('ion-input[formcontrolname="email"] input') as HTMLInputElement;
+      expect([input.type, input.getAttribute('inputmode')]).toEqual(['text', 'email']);
+      input.value = ' a@b.it ';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await settle();
       expect(fakes.loading.made.at(-1)!.options).toEqual({ message: 'Attendi...' });
-      await answer('forgot', { email: ' a@b.it' }, { msg: 'sent', user_id: 5 });
+      await answer('forgot', { email: ' a@b.it ' }, { msg: 'sent', user_id: 5 });
       expect(step()).toBe('step-code');
       expect(el.querySelector('ion-card-subtitle')!.innerHTML).toContain('a@b.it');
       expect(fakes.toasts.messages.at(-1)).toBe(
@@ -142,9 +147,9 @@ describe('ForgotPage', () => {
     });
 
     it.each([
-      [{ msg: 'sent', user_id: 6 }, 6],
-      [{ msg: 'sent' }, 5],
-    ])('"resend" sends the held address again and stays (answer %o)', async (reply, held) => {
+      [{ msg: 'sent', user_id: 6 }, 6, 'Ti abbiamo inviato via email il codice da inserire per il reset'],
+      [{ msg: 'sent' }, 5, failed],
+    ])('"resend" sends the held address again and stays (answer %o)', async (reply, held, text) => {
       const { page, fakes, step, answer, toCode, el } = await setUp();
       await toCode();
       page.otpForm.setValue({ otp: '12' });
@@ -154,9 +159,7 @@ describe('ForgotPage', () => {
       expect(step()).toBe('step-code');
       expect(page.user_id()).toBe(held);
       expect(page.otpForm.controls.otp.value).toBe('12');
-      expect(fakes.toasts.messages.at(-1)).toBe(
-        'Ti abbiamo inviato via email il codice da inserire per il reset',
-      );
+      expect(fakes.toasts.messages.at(-1)).toBe(text);
     });
   });
 
@@ -195,6 +198,17 @@ describe('ForgotPage', () => {
       expect(fakes.toasts.messages.at(-1)).toBe(text);
       expect(step()).toBe('step-new-password');
       expect(fakes.nav.calls).toEqual([]);
+    });
+
+    it('a "resend" answer without user id says so and keeps the step and the accepted code', async () => {
+      const { page, fakes, step, answer, toNewPassword } = await setUp();
+      await toNewPassword();
+      await page.resend();
+      await answer('forgot', { email: 'a@b.it' }, { msg: 'sent' });
+      expect(fakes.toasts.messages.at(-1)).toBe(failed);
+      expect(step()).toBe('step-new-password');
+      await page.new_password({ password: 'nuova1', new_password: 'nuova1' });
+      await answer('updatePassword', { password: 'nuova1', user_id: 5, otp: '1234' }, { msg: 'done' });
     });
 
     it('"resend" sends a new code, which has to be verified before the change', async () => {

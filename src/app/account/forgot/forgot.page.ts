@@ -104,17 +104,21 @@ export class ForgotPage {
       void this.presentToast(this.translate.instant('please-enter-email'));
       return;
     }
+    // With a user id held the code went out before: this is a resend.
+    const resent = isHeldId(this.user_id());
     const close = await this.wait.beginShown();
     this.server.forgot({ email }).subscribe({
       next: (answer) => {
         const failure = resetFailure(answer, this.translate.instant('error-occurred'));
         if (failure !== null) {
           void this.presentToast(failure);
+        } else if (resent && !isHeldId(answer.user_id)) {
+          // A new code nobody can verify: the customer stays on the step and is told.
+          void this.presentToast(this.translate.instant('error-occurred'));
         } else {
           void this.presentToast(this.translate.instant('code-sent'));
           this.email.set(email);
-          // A resend whose answer names no user keeps the one already held.
-          if (isHeldId(answer.user_id)) this.user_id.set(answer.user_id);
+          this.user_id.set(answer.user_id);
           if (this.newPassword()) {
             // A new code replaces the accepted one: it has to be verified before the password can change.
             this.newPassword.set(false);
