@@ -130,6 +130,16 @@ test.describe('address screen', () => {
     const screen = page.locator('app-address');
     await expect(screen.locator('.leaflet-tile-loaded').first()).toBeAttached();
     await expect(screen.locator('.final-address')).toHaveText('Via Mazzini 10, 37121 Verona');
+    // The fixed pin: its picture loads, in its 40 px box 21 px left of and 41 px above the map's centre.
+    const pin = screen.locator('.pin img');
+    await expect.poll(() => pin.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const mapBox = (await screen.locator('.leaflet-container').boundingBox())!;
+    const pinBox = (await screen.locator('.pin').boundingBox())!;
+    expect([pinBox.x - mapBox.x, pinBox.y - mapBox.y, pinBox.width]).toEqual([
+      mapBox.width / 2 - 21,
+      mapBox.height / 2 - 41,
+      40,
+    ]);
 
     await screen.locator('ion-input.street input').fill('via garibaldi');
     await screen.locator('ion-input.street-number input').fill('12');

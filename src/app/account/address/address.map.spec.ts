@@ -12,7 +12,7 @@ describe('leafletMap', () => {
     view.placeMarker(45.3, 10.3);
     view.centre(45.3, 10.3, 18);
     view.relayout();
-    expect(element.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
+    expect(element.querySelectorAll('.leaflet-marker-icon.chosen-point')).toHaveLength(1);
     expect(element.querySelector('.leaflet-control-attribution')?.textContent).toContain('Demo tiles');
     element.querySelector('.leaflet-map-pane')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(taps).toHaveLength(1);

@@ -20,9 +20,6 @@ export interface MapView {
 
 export type MapFactory = (element: HTMLElement) => Promise<MapView>;
 
-/** Pin picture, its tip at the chosen point. */
-export const PIN_URL = 'assets/map/marker.svg';
-
 /** Builds a Leaflet map showing the whole world with the configured raster tiles. */
 export async function leafletMap(element: HTMLElement): Promise<MapView> {
   const L = await import('leaflet/dist/leaflet-src.esm.js');
@@ -31,7 +28,8 @@ export async function leafletMap(element: HTMLElement): Promise<MapView> {
     map,
   );
   map.fitWorld();
-  const icon = L.icon({ iconUrl: PIN_URL, iconSize: [30, 40], iconAnchor: [15, 40] });
+  // A dot at the chosen point, drawn by the map's stylesheet; the screen's own pin marks the centre.
+  const icon = L.divIcon({ className: 'chosen-point', iconSize: [14, 14], iconAnchor: [7, 7] });
   let marker: ReturnType<typeof L.marker> | null = null;
   return {
     onTap: (handler) => map.on('click', (e) => handler(e.latlng.lat, e.latlng.lng)),

@@ -70,6 +70,15 @@ const place = (fields: Partial<Place> = {}): Place => ({
   ...fields,
 });
 
+/** The back button as the screen kit passes it on: the handler of the highest priority runs. */
+function pressBack(): number[] {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  const register = (priority: number, handler: () => void) => handlers.push({ priority, handler });
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  return handlers.map((h) => h.priority);
+}
+
 describe('AddressPage', () => {
   let http: HttpTestingController;
   let maps: FakeMap[];
@@ -112,7 +121,7 @@ describe('AddressPage', () => {
     vi.restoreAllMocks();
   });
 
-  it('position refused: "gps-error", confirm disabled; a second entry re-lays out the one map, taps still work', async () => {
+  it('position refused: "gps-error", confirm disabled; a second entry re-lays out the one map and locates again, taps still work', async () => {
     const { page, fakes, render, confirm, el } = await setUp('refused');
     page.ionViewDidEnter();
     await render();
@@ -130,6 +139,8 @@ describe('AddressPage', () => {
     expect(maps).toHaveLength(1);
     expect(maps[0].relayouts).toBe(2);
     expect(maps[0].taps).toBe(1);
+    expect(fakes.alerts.shown).toHaveLength(2); // "gps-error" again
+    expect(fakes.loading.visible).toBe(0);
     maps[0].tap!(45.43, 10.98);
     expect(geocoder.calls).toEqual([
       { kind: 'reverse', args: [45.43, 10.98, { locale: expect.any(String), maxResults: 1 }] },
@@ -202,6 +213,30 @@ describe('AddressPage', () => {
     expect([page.latitude(), page.longitude()]).toEqual([45.3, 10.3]);
   });
 
+  it('each entry locates again: the fields keep what was typed, the found position replaces the picked point', async () => {
+    const { page, render, el } = await setUp('found');
+    page.ionViewDidEnter();
+    await render();
+    geocoder.answer([place({ thoroughfare: 'Via Posizione' })]);
+    await render();
+    page.address.set('via roma');
+    maps[0].tap!(45.3, 10.3);
+    geocoder.answer([place({ thoroughfare: 'Via Scelta' })]);
+    await render();
+    expect(page.finalAddress()).toBe('Via Scelta 1, 37121 Verona');
+
+    page.ionViewDidEnter();
+    await render();
+    expect(maps).toHaveLength(1);
+    expect(maps[0].marker).toEqual([45.44, 10.99]);
+    expect(geocoder.calls.at(-1)?.args.slice(0, 2)).toEqual([45.44, 10.99]);
+    geocoder.answer([place({ thoroughfare: 'Via Posizione' })]);
+    await render();
+    expect(page.finalAddress()).toBe('Via Posizione 1, 37121 Verona');
+    expect([page.latitude(), page.longitude()]).toEqual([45.44, 10.99]);
+    expect((el.querySelector('ion-input.street') as HTMLIonInputElement).value).toBe('via roma');
+  });
+
   describe('typed address', () => {
     async function typed(postalCode: string) {
       const ctx = await setUp();
@@ -269,12 +304,42 @@ describe('AddressPage', () => {
     const dialog = el.querySelector('[role=alertdialog]')!;
     expect(dialog.querySelector('strong')?.textContent).toContain('"Indirizzo non disponibile"');
     expect(dialog.textContent).toContain('Senza la geolocalizzazione');
-    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Riprova']);
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['Riprova']);
     (dialog.querySelector('button') as HTMLElement).click();
     await render();
     expect(el.querySelector('[role=alertdialog]')).toBeNull();
     page.saveAddress();
     // no request: verified by afterEach
+  });
+
+  it('the "no-coords" message is a modal alert: focus on its button, the back button closes it', async () => {
+    const { page, render, el, fakes } = await setUp();
+    page.finalAddress.set('Via Roma 1');
+    expect(pressBack()).toEqual([]);
+    page.checkAddress();
+    await render();
+    const dialog = el.querySelector('[role=alertdialog]')!;
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(el.querySelector('#' + dialog.getAttribute('aria-labelledby'))?.textContent).toContain(
+      'Senza la geolocalizzazione',
+    );
+    const button = dialog.querySelector('button')!;
+    expect(document.activeElement).toBe(button);
+    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(document.activeElement).toBe(button);
+
+    expect(pressBack()).toEqual([100]);
+    await render();
+    expect(el.querySelector('[role=alertdialog]')).toBeNull();
+    expect(fakes.nav.calls).toEqual([]);
+    expect(pressBack()).toEqual([]); // the screen's own back handling again
+
+    page.checkAddress();
+    await render();
+    page.ionViewWillLeave();
+    await render();
+    expect(el.querySelector('[role=alertdialog]')).toBeNull();
+    expect(pressBack()).toEqual([]);
   });
 
   it('an address text is escaped before it goes into the message markup', async () => {

@@ -1,4 +1,13 @@
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -13,11 +22,13 @@ import {
   IonRow,
   IonToolbar,
   NavController,
+  Platform,
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locate, search } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { GeocoderService } from '../../native/geocoder.service';
@@ -27,7 +38,7 @@ import { ServerService } from '../../server.service';
 import { injectPleaseWait, presentTopNotice, refusal } from '../../screen-helpers';
 import { StringStorage } from '../../string-storage.service';
 import { escapeHtml, formVal, geocoderLocale, placeText, typedText, withTimeout } from './address.logic';
-import { MAP_FACTORY, MAX_ZOOM, MapView, PIN_URL } from './address.map';
+import { MAP_FACTORY, MAX_ZOOM, MapView } from './address.map';
 import { LeafletStylesComponent } from './leaflet-styles.component';
 
 @Component({
@@ -61,9 +72,13 @@ export class AddressPage implements OnDestroy {
   private readonly position = inject(PositionService);
   private readonly mapFactory = inject(MAP_FACTORY);
   private readonly wait = injectPleaseWait({ mode: 'ios' });
+  private readonly platform = inject(Platform);
+  private readonly injector = inject(Injector);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+  private readonly noCoordsButton = viewChild<ElementRef<HTMLButtonElement>>('noCoordsButton');
 
-  readonly pin = PIN_URL;
+  /** The fixed pin over the centre of the map. */
+  readonly pin = 'assets/map-marker.png';
   readonly address = signal('');
   readonly streetNumber = signal('');
   readonly city = signal('');
@@ -82,6 +97,9 @@ export class AddressPage implements OnDestroy {
   private lookupSeq = 0;
   private saving = false;
   private destroyed = false;
+  /** While the "no-coords" message shows: the back button closes it; focus returns here after. */
+  private noCoordsBack: Subscription | null = null;
+  private focusBefore: HTMLElement | null = null;
 
   constructor() {
     addIcons({ locate, search });
@@ -92,39 +110,49 @@ export class AddressPage implements OnDestroy {
     void this.loadmap();
   }
 
+  ionViewWillLeave(): void {
+    this.closeNoCoords();
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.closeNoCoords();
     this.map?.remove();
     this.map = null;
   }
 
-  /** The map is made once per screen; later entries only lay it out again. */
+  /** The map is made once per screen; every entry lays it out again and locates the device. */
   async loadmap(): Promise<void> {
-    if (this.building) {
-      (await this.building)?.relayout();
-      return;
-    }
-    this.building = this.mapFactory(this.mapElement().nativeElement).catch((error: unknown) => {
-      console.error('map', error);
-      return null;
-    });
-    const map = await this.building;
-    if (this.destroyed) {
-      map?.remove();
-      return;
-    }
+    const map = await this.mapView();
+    if (this.destroyed) return;
     if (!map) {
       this.building = null; // try again on the next entry
       this.presentToast(this.translate.instant('error-occurred'));
       return;
     }
-    this.map = map;
     map.relayout();
-    if (!this.mapEvents) {
-      map.onTap((latitude, longitude) => this.onMapClick(latitude, longitude));
-      this.mapEvents = true;
-    }
     await this.locate();
+  }
+
+  /** The screen's one map, built on first use with its tap handler bound; null when it cannot be. */
+  private mapView(): Promise<MapView | null> {
+    this.building ??= this.mapFactory(this.mapElement().nativeElement).then(
+      (map) => {
+        if (this.destroyed) {
+          map.remove();
+          return null;
+        }
+        this.map = map;
+        map.onTap((latitude, longitude) => this.onMapClick(latitude, longitude));
+        this.mapEvents = true;
+        return map;
+      },
+      (error: unknown) => {
+        console.error('map', error);
+        return null;
+      },
+    );
+    return this.building;
   }
 
   async locate(): Promise<void> {
@@ -225,12 +253,31 @@ export class AddressPage implements OnDestroy {
     else this.confirmNoCoords();
   }
 
+  /** Shows the "no-coords" message as an alert: focus on its button, the back button closes it. */
   confirmNoCoords(): void {
     this.noCoords.set(this.translate.instant('no-coords', { address: escapeHtml(this.finalAddress()) }));
+    if (this.noCoordsBack) return;
+    const active = globalThis.document?.activeElement;
+    this.focusBefore = active instanceof HTMLElement ? active : null;
+    // Above the screen's own back handling, as the screen kit's overlays.
+    this.noCoordsBack = this.platform.backButton.subscribeWithPriority(100, () => this.closeNoCoords());
+    afterNextRender(() => this.noCoordsButton()?.nativeElement.focus(), { injector: this.injector });
   }
 
   closeNoCoords(): void {
+    if (!this.noCoordsBack) return;
+    this.noCoordsBack.unsubscribe();
+    this.noCoordsBack = null;
     this.noCoords.set(null);
+    const before = this.focusBefore;
+    this.focusBefore = null;
+    if (!this.destroyed && before?.isConnected) before.focus();
+  }
+
+  /** The message's one button keeps the focus while it shows. */
+  keepFocus(event: Event): void {
+    event.preventDefault();
+    this.noCoordsButton()?.nativeElement.focus();
   }
 
   saveAddress(): void {
