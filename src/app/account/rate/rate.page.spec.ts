@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
-import { ionicFakes } from '../../../testing/ionic-fakes';
+import { FakeLoading, ionicFakes } from '../../../testing/ionic-fakes';
 import { configureScreen, settle } from '../../../testing/screen';
 import { RatePage } from './rate.page';
 
@@ -26,7 +26,10 @@ describe('RatePage', () => {
     return { fixture, page: fixture.componentInstance, el, fakes: ionicFakes(), submit };
   }
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
 
   it('without a star: "select-rating-to-continue" and nothing sent', async () => {
     const { fakes, submit } = await setUp();
@@ -46,20 +49,57 @@ describe('RatePage', () => {
     expect(fixture.componentInstance.star()).toBe(1);
   });
 
-  it('sends comment, user_id, star and the route id as text; goes back on success', async () => {
+  it('once the overlay shows, sends comment, user_id, star and the route id as text; goes back on success', async () => {
+    let show!: () => void;
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    vi.spyOn(FakeLoading.prototype, 'present').mockImplementation(async function (this: FakeLoading) {
+      await shown;
+      this.presented = true;
+    });
     const { page, fakes, submit } = await setUp();
     page.setStar(4);
     await submit();
+    http.expectNone(environment.API_URL + 'rate');
+    show();
+    await settle();
+    expect(fakes.loading.visible).toBe(1);
     const request = http.expectOne(environment.API_URL + 'rate');
     expect(JSON.stringify(request.request.body)).toBe(
       '{"comment":"","user_id":"1","star":4,"order_id":"15"}',
     );
-    await submit(); // while it is on its way a second tap sends nothing
     request.flush({ success: true });
     await settle();
     expect(fakes.toasts.messages).toEqual(['Recensione inviata con successo']);
     expect(fakes.nav.calls).toEqual([{ kind: 'back' }]);
     expect(fakes.loading.visible).toBe(0);
+  });
+
+  it('the button stays enabled; after the overlay has closed itself each tap sends one more, one step back', async () => {
+    vi.useFakeTimers();
+    try {
+      const { page, el, fakes, submit } = await setUp();
+      const button = el.querySelector('ion-button[type=submit]') as HTMLIonButtonElement;
+      page.setStar(5);
+      await submit();
+      const first = http.expectOne(environment.API_URL + 'rate');
+      await submit(); // under the overlay
+      http.expectNone(environment.API_URL + 'rate');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(fakes.loading.visible).toBe(0);
+      expect(button.disabled).toBe(false);
+      await submit();
+      const second = http.expectOne(environment.API_URL + 'rate');
+      first.flush({ success: true });
+      second.flush({ success: true });
+      await settle();
+      expect(fakes.toasts.messages).toEqual([
+        'Recensione inviata con successo',
+        'Recensione inviata con successo',
+      ]);
+      expect(fakes.nav.calls).toEqual([{ kind: 'back' }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

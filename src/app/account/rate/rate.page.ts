@@ -60,8 +60,8 @@ export class RatePage {
   readonly star = signal(0);
   readonly stars = [1, 2, 3, 4, 5];
   readonly form = new FormGroup({ comment: new FormControl('', { nonNullable: true }) });
-  /** A rating is on its way: a second tap sends nothing. */
-  readonly sending = signal(false);
+  /** Set once the screen is left: a late answer must not step back from the next screen. */
+  private gone = false;
 
   constructor() {
     addIcons({ star, starOutline });
@@ -71,14 +71,22 @@ export class RatePage {
     if (Number.isInteger(k) && k >= 1 && k <= 5) this.star.set(k);
   }
 
-  giveRating(value: { comment?: string | null }): void {
+  ionViewWillEnter(): void {
+    this.gone = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.gone = true;
+  }
+
+  /** Each tap sends one rating; while its overlay is up (at most 3,000 ms) taps do nothing. */
+  async giveRating(value: { comment?: string | null }): Promise<void> {
     if (this.star() === 0) {
       this.presentToast(this.translate.instant('select-rating-to-continue'));
       return;
     }
-    if (this.sending()) return;
-    this.sending.set(true);
-    const done = this.wait.begin(WAIT_LIMIT_MS);
+    if (this.wait.active) return;
+    const done = await this.wait.beginShown(WAIT_LIMIT_MS);
     const body: RatingRequest = {
       comment: value.comment ?? '',
       user_id: this.storage.get('user_id'),
@@ -87,18 +95,19 @@ export class RatePage {
     };
     this.server.rating(body).subscribe({
       next: (answer) => {
-        this.sending.set(false);
         const refused = refusal(answer, this.translate.instant('error-occurred'));
         if (refused !== null) {
           this.presentToast(refused);
         } else {
           this.presentToast(this.translate.instant('rating-submitted'));
-          this.nav.back();
+          if (!this.gone) {
+            this.gone = true;
+            this.nav.back();
+          }
         }
         done();
       },
       error: () => {
-        this.sending.set(false);
         this.presentToast(this.translate.instant('error-occurred'));
         done();
       },
