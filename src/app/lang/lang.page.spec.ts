@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
-import { ionicFakes } from '../../testing/ionic-fakes';
+import { FakeLoading, ionicFakes } from '../../testing/ionic-fakes';
 import { configureScreen, settle } from '../../testing/screen';
 import { LangPage } from './lang.page';
 
@@ -19,6 +19,7 @@ describe('LangPage', () => {
     if (lid !== undefined) localStorage.setItem('lid', lid);
     http = await configureScreen();
     const fixture = TestBed.createComponent(LangPage);
+    await settle(); // the list request goes out once its overlay shows
     const el = fixture.nativeElement as HTMLElement;
     const render = async () => {
       await settle();
@@ -28,7 +29,27 @@ describe('LangPage', () => {
     return { page: fixture.componentInstance, el, fakes: ionicFakes(), render, button };
   }
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('the list request goes out only once its overlay shows', async () => {
+    let show!: () => void;
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    vi.spyOn(FakeLoading.prototype, 'present').mockImplementation(async function (this: FakeLoading) {
+      await shown;
+      this.presented = true;
+    });
+    const { fakes } = await setUp();
+    http.expectNone(environment.API_URL + 'getLanguages');
+    show();
+    await settle();
+    expect(fakes.loading.visible).toBe(1);
+    http.expectOne(environment.API_URL + 'getLanguages').flush({ data: languages });
+    await settle();
+    expect(fakes.loading.visible).toBe(0);
+  });
 
   it('no lid stored: nothing selected and the button disabled until a row is chosen', async () => {
     const { page, el, render, button, fakes } = await setUp();

@@ -54,11 +54,12 @@ export class LangPage {
   readonly type = signal<NumericText | undefined>(undefined);
 
   constructor() {
-    this.loadData();
+    void this.loadData();
   }
 
-  loadData(): void {
-    const done = this.wait.begin();
+  /** The list is requested once its overlay shows. */
+  async loadData(): Promise<void> {
+    const done = await this.wait.beginShown();
     this.server.getLanguages().subscribe({
       next: (answer) => {
         const refused = refusal(answer, this.translate.instant('error-occurred'));

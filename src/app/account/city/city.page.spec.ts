@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
-import { ionicFakes } from '../../../testing/ionic-fakes';
+import { FakeLoading, ionicFakes } from '../../../testing/ionic-fakes';
 import { configureScreen, settle } from '../../../testing/screen';
 import { testToken } from '../../../testing/tokens';
 import { filterCities } from './city.logic';
@@ -40,6 +40,7 @@ describe('CityPage', () => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
     http = await configureScreen();
     const fixture = TestBed.createComponent(CityPage);
+    await settle(); // the list request goes out once its overlay shows
     const el = fixture.nativeElement as HTMLElement;
     const render = async () => {
       await settle();
@@ -54,7 +55,32 @@ describe('CityPage', () => {
     user_id: '1',
   };
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('each request goes out only once its overlay shows', async () => {
+    const shows: (() => void)[] = [];
+    vi.spyOn(FakeLoading.prototype, 'present').mockImplementation(async function (this: FakeLoading) {
+      await new Promise<void>((resolve) => shows.push(resolve));
+      this.presented = true;
+    });
+    const { page, fakes } = await setUp(signedIn);
+    http.expectNone(list);
+    shows[0]();
+    await settle();
+    http.expectOne(list).flush({ data: cities });
+    await settle();
+    page.setCity(4, 'Roma');
+    void page.city();
+    await settle();
+    http.expectNone(environment.API_URL + 'updateCity');
+    shows[1]();
+    await settle();
+    expect(fakes.loading.made[1].options['duration']).toBe(3000);
+    http.expectOne(environment.API_URL + 'updateCity').flush({ success: true });
+  });
 
   it('filters the whole list each time: deleting characters brings cities back; empty reloads', async () => {
     const { page, names, fakes, render } = await setUp();
@@ -66,6 +92,7 @@ describe('CityPage', () => {
     page.search('  ');
     expect(names()).toEqual(['Verona', 'Verbania', 'Vercelli']);
     page.search('');
+    await settle();
     http.expectOne(list).flush({ data: cities });
     expect(names()).toHaveLength(4);
     await render();
@@ -79,7 +106,7 @@ describe('CityPage', () => {
     await render();
     expect((el.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBe('3');
     expect((el.querySelector('ion-button.confirm') as HTMLIonButtonElement).disabled).toBe(false);
-    page.city();
+    await page.city();
     const request = http.expectOne(environment.API_URL + 'updateCity');
     expect(request.request.body).toBe('3');
     request.flush({ success: true });
@@ -94,7 +121,7 @@ describe('CityPage', () => {
     await render();
     expect((el.querySelector('ion-button.confirm') as HTMLIonButtonElement).disabled).toBe(true);
     page.chosen('2');
-    page.city();
+    await page.city();
     await settle();
     expect([localStorage.getItem('city_id'), localStorage.getItem('city_name')]).toEqual(['2', 'Verbania']);
     expect(fakes.toasts.messages).toEqual(['Città aggiornata con successo']);
@@ -109,8 +136,9 @@ describe('CityPage', () => {
     async (_, answer, status, notice) => {
       const { page, fakes } = await setUp(signedIn);
       http.expectOne(list).flush({ data: cities });
+      await settle();
       page.setCity(4, 'Roma');
-      page.city();
+      await page.city();
       http
         .expectOne(environment.API_URL + 'updateCity')
         .flush(answer, status === 200 ? {} : { status, statusText: 'Server Error' });

@@ -66,12 +66,13 @@ export class CityPage {
       this.cityID.set(storedId);
       this.cityName.set(this.storage.get('city_name'));
     }
-    this.loadData();
+    void this.loadData();
   }
 
-  loadData(): void {
+  /** The list is requested once its overlay shows. */
+  async loadData(): Promise<void> {
     const seq = ++this.loadSeq;
-    const done = this.wait.begin();
+    const done = await this.wait.beginShown();
     this.server.city().subscribe({
       next: (answer) => {
         if (seq === this.loadSeq) {
@@ -92,7 +93,7 @@ export class CityPage {
 
   search(text: string): void {
     if (text === '') {
-      this.loadData();
+      void this.loadData();
       return;
     }
     const shown = filterCities(this.all, text);
@@ -116,16 +117,17 @@ export class CityPage {
     if (city) this.setCity(city.id, city.name);
   }
 
-  city(): void {
+  /** Stores the choice; signed in, also sends it once the overlay shows. */
+  async city(): Promise<void> {
     const id = this.cityID();
-    if (id === null) return;
+    if (id === null || this.wait.active) return; // the overlay takes taps while it is up
     this.storage.set('city_id', String(id));
     this.storage.set('city_name', this.cityName() ?? '');
     if (!signedIn(this.server, this.storage)) {
       this.updated();
       return;
     }
-    const done = this.wait.begin(WAIT_LIMIT_MS);
+    const done = await this.wait.beginShown(WAIT_LIMIT_MS);
     this.server.updateCity(id).subscribe({
       next: (answer) => {
         const refused = refusal(answer, this.translate.instant('error-occurred'));
