@@ -59,12 +59,15 @@ const input = (scope: Locator, control: string) =>
   scope.locator(`ion-input[formcontrolname="${control}"] input, ion-item.field-${control} ion-input input`);
 const notice = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
+/** Signs in through the form; the fields go to the backend exactly as typed. */
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto(backend.base + '#/login');
   const login = page.locator('app-login');
   await input(login, 'email').fill(email);
   await input(login, 'password').fill(password);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/admin/api/17/login'));
   await login.locator('ion-button.login').click();
+  expect((await sent).postDataJSON()).toEqual({ email, password });
   await expect(page).toHaveURL(/#\/(home|store)$/);
 }
 
@@ -145,7 +148,8 @@ test('signs up, confirms, signs in, edits the profile and signs out', async ({ p
   const confirmation = await page.request.get(link);
   expect(confirmation.ok()).toBe(true);
 
-  await signIn(page, email, 'segreta123');
+  // Blanks around the address are sent as typed (this backend ignores them at sign-in).
+  await signIn(page, ` ${email} `, 'segreta123');
   const stored = await page.evaluate(() => [
     localStorage.getItem('user_id'),
     localStorage.getItem('id_token'),
