@@ -37,6 +37,19 @@ export class FakeLoading {
   }
 }
 
+/**
+ * Holds every overlay's `present()` back until the screen test calls its release, in the order the overlays
+ * are made; undone by `vi.restoreAllMocks()`.
+ */
+export function holdOverlays(): (() => void)[] {
+  const releases: (() => void)[] = [];
+  vi.spyOn(FakeLoading.prototype, 'present').mockImplementation(async function (this: FakeLoading) {
+    await new Promise<void>((resolve) => releases.push(resolve));
+    this.presented = true;
+  });
+  return releases;
+}
+
 export class FakeLoadingController {
   made: FakeLoading[] = [];
   async create(options: Record<string, unknown> = {}): Promise<FakeLoading> {

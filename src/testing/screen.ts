@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -35,4 +35,27 @@ export async function configureScreen(extra: Provider[] = []): Promise<HttpTesti
 export async function settle(rounds = 100): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
   if (!vi.isFakeTimers()) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/** Clears the local storage, then stores `entries`. */
+export function storeOnly(entries: Record<string, string> = {}): void {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+}
+
+/** Lets pending work finish, then draws the fixture again. */
+export async function redraw(fixture: ComponentFixture<unknown>): Promise<void> {
+  await settle();
+  fixture.detectChanges();
+}
+
+/**
+ * Types `text` into the own input of the Ionic field matched by `field` (drawn once settled), where the
+ * browser handles its type; returns that input.
+ */
+export function typeInto(root: ParentNode, field: string, text: string): HTMLInputElement {
+  const input = root.querySelector(`${field} input`) as HTMLInputElement;
+  input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  return input;
 }

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 
-import { FakeModalController } from '../../testing/ionic-fakes';
+import { ionicFakes } from '../../testing/ionic-fakes';
 import { settle } from '../../testing/screen';
 import { FakeLoader, configureStoreFront } from '../../testing/store-front';
 import { LoaderService } from '../loader.service';
@@ -76,7 +75,7 @@ describe('CalendarPage', () => {
   it('close hands back {data: true}', async () => {
     const { tap } = await open(null, null);
     await tap('.close');
-    const modals = TestBed.inject(ModalController) as unknown as FakeModalController;
+    const modals = ionicFakes().modals;
     expect(modals.dismiss).toHaveBeenCalledWith({ data: true });
   });
 

@@ -1,9 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 
-import { FakeNav } from '../../testing/ionic-fakes';
+import { ionicFakes } from '../../testing/ionic-fakes';
 import { configureStoreFront } from '../../testing/store-front';
 import type { HomepageData } from '../records';
 import { BannerComponent } from './banner.component';
@@ -20,7 +19,7 @@ describe('HomePage', () => {
     localStorage.setItem('id_token', 'tok');
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
-    const nav = TestBed.inject(NavController) as unknown as FakeNav;
+    const nav = ionicFakes().nav;
     fixture.componentInstance.ionViewWillEnter();
     fixture.componentInstance.ionViewWillEnter();
     expect(nav.forward).toEqual([

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 
-import { FakeModalController } from '../../testing/ionic-fakes';
+import { ionicFakes } from '../../testing/ionic-fakes';
 import { configureStoreFront } from '../../testing/store-front';
 import { ImageModalPage } from './image-modal.page';
 
@@ -11,7 +10,7 @@ describe('ImageModalPage', () => {
     const fixture = TestBed.createComponent(ImageModalPage);
     Object.assign(fixture.componentInstance, inputs);
     fixture.detectChanges();
-    const modals = TestBed.inject(ModalController) as unknown as FakeModalController;
+    const modals = ionicFakes().modals;
     return { el: fixture.nativeElement as HTMLElement, modals };
   }
 

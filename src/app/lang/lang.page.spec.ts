@@ -2,8 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
-import { FakeLoading, ionicFakes } from '../../testing/ionic-fakes';
-import { configureScreen, settle } from '../../testing/screen';
+import { holdOverlays, ionicFakes } from '../../testing/ionic-fakes';
+import { configureScreen, redraw, settle, storeOnly } from '../../testing/screen';
 import { LangPage } from './lang.page';
 
 const languages = [
@@ -15,16 +15,12 @@ describe('LangPage', () => {
   let http: HttpTestingController;
 
   async function setUp(lid?: string) {
-    localStorage.clear();
-    if (lid !== undefined) localStorage.setItem('lid', lid);
+    storeOnly(lid === undefined ? {} : { lid });
     http = await configureScreen();
     const fixture = TestBed.createComponent(LangPage);
     await settle(); // the list request goes out once its overlay shows
     const el = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      await settle();
-      fixture.detectChanges();
-    };
+    const render = () => redraw(fixture);
     const button = () => el.querySelector('ion-button.confirm') as HTMLIonButtonElement;
     return { page: fixture.componentInstance, el, fakes: ionicFakes(), render, button };
   }
@@ -35,15 +31,10 @@ describe('LangPage', () => {
   });
 
   it('the list request goes out only once its overlay shows', async () => {
-    let show!: () => void;
-    const shown = new Promise<void>((resolve) => (show = resolve));
-    vi.spyOn(FakeLoading.prototype, 'present').mockImplementation(async function (this: FakeLoading) {
-      await shown;
-      this.presented = true;
-    });
+    const shows = holdOverlays();
     const { fakes } = await setUp();
     http.expectNone(environment.API_URL + 'getLanguages');
-    show();
+    shows[0]();
     await settle();
     expect(fakes.loading.visible).toBe(1);
     http.expectOne(environment.API_URL + 'getLanguages').flush({ data: languages });

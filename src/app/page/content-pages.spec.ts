@@ -1,9 +1,8 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
-import { FakeLoadingController, FakeToastController } from '../../testing/ionic-fakes';
+import { ionicFakes } from '../../testing/ionic-fakes';
 import { settle } from '../../testing/screen';
 import { configureStoreFront } from '../../testing/store-front';
 import { AboutPage } from './about/about.page';
@@ -44,7 +43,7 @@ describe('content pages', () => {
       const http = await setUp();
       const { fixture, el } = render(screen as Type<unknown>);
       await settle();
-      const loading = (TestBed.inject(LoadingController) as unknown as FakeLoadingController).made;
+      const loading = ionicFakes().loading.made;
       expect(loading.map((l) => l.options)).toEqual([{ message: 'Attendi...', duration: 3000 }]);
       const request = http.expectOne(environment.API_URL + 'pages?lid=null');
       expect(request.request.headers.has('Authorization')).toBe(false);
@@ -64,14 +63,12 @@ describe('content pages', () => {
     await settle();
     http.expectOne(environment.API_URL + 'pages?lid=null').flush('x', { status: 500, statusText: 'down' });
     fixture.detectChanges();
-    const toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+    const toasts = ionicFakes().toasts;
     await settle();
     expect(toasts.shown).toEqual([
       { message: 'Si è verificato un errore', duration: 2000, position: 'bottom' },
     ]);
-    expect((TestBed.inject(LoadingController) as unknown as FakeLoadingController).made[0].visible).toBe(
-      false,
-    );
+    expect(ionicFakes().loading.made[0].visible).toBe(false);
     expect(el.querySelector('ion-card')).toBeNull();
     (fixture.componentInstance as unknown as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
     http.verify();
@@ -114,6 +111,6 @@ describe('AllergensPage', () => {
     http.expectOne(environment.API_URL + 'getAllergens').flush('x', { status: 500, statusText: 'down' });
     fixture.detectChanges();
     expect(rows()).toEqual(['Glutine', 'Latte']);
-    expect((TestBed.inject(ToastController) as unknown as FakeToastController).shown).toEqual([]);
+    expect(ionicFakes().toasts.shown).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { FakeBrowser } from '../../testing/fakes';
-import { FakeModalController, FakeNav } from '../../testing/ionic-fakes';
+import { ionicFakes } from '../../testing/ionic-fakes';
 import { settle } from '../../testing/screen';
 import { FakeLoader, configureStoreFront } from '../../testing/store-front';
 import { CalendarPage } from '../calendar/calendar.page';
@@ -292,7 +291,7 @@ describe('StorePage', () => {
     page.ionViewWillEnter();
     await settle();
     await page.showCalendar();
-    const modals = TestBed.inject(ModalController) as unknown as FakeModalController;
+    const modals = ionicFakes().modals;
     expect(modals.made[0].options).toEqual({
       component: CalendarPage,
       animated: true,
@@ -311,7 +310,7 @@ describe('StorePage', () => {
     answerEntry();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const nav = TestBed.inject(NavController) as unknown as FakeNav;
+    const nav = ionicFakes().nav;
     el.querySelectorAll<HTMLElement>('ion-tab-button').forEach((b) => b.click());
     el.querySelector<HTMLElement>('.picture-button.faq')?.click();
     expect(nav.forward.map((n) => n.url)).toEqual(['/profile', '/about', '/how', '/faq']);

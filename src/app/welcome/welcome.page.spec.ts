@@ -1,9 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController, ToastController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
-import { FakeNav, FakeToastController } from '../../testing/ionic-fakes';
+import { ionicFakes } from '../../testing/ionic-fakes';
 import { settle } from '../../testing/screen';
 import { configureStoreFront } from '../../testing/store-front';
 import { WelcomePage } from './welcome.page';
@@ -58,11 +57,11 @@ describe('WelcomePage', () => {
     http.expectOne(environment.API_URL + 'homepage?lid=null').flush('x', { status: 500, statusText: 'down' });
     fixture.detectChanges();
     await settle();
-    const toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+    const toasts = ionicFakes().toasts;
     expect(toasts.messages).toEqual(['Si è verificato un errore']);
     expect(localStorage.getItem('app_text')).toBe('old');
     el.querySelector<HTMLElement>('.skip')?.click();
-    expect((TestBed.inject(NavController) as unknown as FakeNav).root.map((r) => r.url)).toEqual(['/home']);
+    expect(ionicFakes().nav.root.map((r) => r.url)).toEqual(['/home']);
   });
 
   it('slide titles are shown without scripts', async () => {

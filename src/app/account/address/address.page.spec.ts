@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { FakePosition } from '../../../testing/fakes';
 import { ionicFakes } from '../../../testing/ionic-fakes';
-import { configureScreen, settle } from '../../../testing/screen';
+import { configureScreen, redraw, settle, storeOnly } from '../../../testing/screen';
 import { GeocoderService, Place } from '../../native/geocoder.service';
 import { PositionService } from '../../native/position.service';
 import { MAP_FACTORY, MapView } from './address.map';
@@ -86,8 +86,7 @@ describe('AddressPage', () => {
   let position: FakePosition;
 
   async function setUp(locate: 'refused' | 'found' | 'never' = 'refused') {
-    localStorage.clear();
-    localStorage.setItem('user_id', '1');
+    storeOnly({ user_id: '1' });
     maps = [];
     geocoder = new FakeGeocoder();
     http = await configureScreen([
@@ -107,10 +106,7 @@ describe('AddressPage', () => {
     const fixture = TestBed.createComponent(AddressPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      await settle();
-      fixture.detectChanges();
-    };
+    const render = () => redraw(fixture);
     const confirm = () => el.querySelector('ion-button.confirm') as HTMLIonButtonElement;
     return { fixture, page: fixture.componentInstance, el, fakes: ionicFakes(), render, confirm };
   }

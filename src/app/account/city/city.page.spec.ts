@@ -2,8 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
-import { FakeLoading, ionicFakes } from '../../../testing/ionic-fakes';
-import { configureScreen, settle } from '../../../testing/screen';
+import { holdOverlays, ionicFakes } from '../../../testing/ionic-fakes';
+import { configureScreen, redraw, settle, storeOnly } from '../../../testing/screen';
 import { testToken } from '../../../testing/tokens';
 import { filterCities } from './city.logic';
 import { CityPage } from './city.page';
@@ -36,16 +36,12 @@ describe('CityPage', () => {
   const list = environment.API_URL + 'city?lid=null';
 
   async function setUp(stored: Record<string, string> = {}) {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    storeOnly(stored);
     http = await configureScreen();
     const fixture = TestBed.createComponent(CityPage);
     await settle(); // the list request goes out once its overlay shows
     const el = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      await settle();
-      fixture.detectChanges();
-    };
+    const render = () => redraw(fixture);
     const names = () => fixture.componentInstance.data().map((c) => c.name);
     return { page: fixture.componentInstance, el, fakes: ionicFakes(), render, names };
   }
@@ -61,11 +57,7 @@ describe('CityPage', () => {
   });
 
   it('each request goes out only once its overlay shows', async () => {
-    const shows: (() => void)[] = [];
-    vi.spyOn(FakeLoading.prototype, 'present').mockImplementation(async function (this: FakeLoading) {
-      await new Promise<void>((resolve) => shows.push(resolve));
-      this.presented = true;
-    });
+    const shows = holdOverlays();
     const { page, fakes } = await setUp(signedIn);
     http.expectNone(list);
     shows[0]();

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
 import { ionicFakes } from '../../../testing/ionic-fakes';
-import { configureScreen, settle } from '../../../testing/screen';
+import { configureScreen, settle, typeInto } from '../../../testing/screen';
 import { ForgotPage, resetStep } from './forgot.page';
 
 const api = environment.API_URL;
@@ -80,10 +80,8 @@ describe('ForgotPage', () => {
       await settle();
       expect(fakes.toasts.messages).toEqual(['Per favore, inserisci la tua email']);
       // typed into the field's own input, where the browser handles its type: the blanks stay
-      const input = el.querySelector('ion-input[formcontrolname="email"] input') as HTMLInputElement;
+      const input = typeInto(el, 'ion-input[formcontrolname="email"]', ' a@b.it ');
       expect([input.type, input.getAttribute('inputmode')]).toEqual(['text', 'email']);
-      input.value = ' a@b.it ';
-      input.dispatchEvent(new Event('input', { bubbles: true }));
       el.querySelector('form')!.dispatchEvent(new Event('submit'));
       await settle();
       expect(fakes.loading.made.at(-1)!.options).toEqual({ message: 'Attendi...' });

@@ -4,7 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { ionicFakes } from '../../../testing/ionic-fakes';
-import { configureScreen, settle } from '../../../testing/screen';
+import { configureScreen, settle, typeInto } from '../../../testing/screen';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
 import { LoginPage } from './login.page';
 
@@ -41,15 +41,8 @@ describe('LoginPage', () => {
     await settle();
 
     // typed into the fields' own inputs, where the browser handles their types: the blanks stay
-    for (const [control, text] of [
-      ['email', ' a@b.it '],
-      ['password', ' pw '],
-    ]) {
-      const input = el.querySelector(`ion-input[formcontrolname="${control}"] input`) as HTMLInputElement;
-      input.value = text;
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    }
-    const email = el.querySelector('ion-input[formcontrolname="email"] input') as HTMLInputElement;
+    const email = typeInto(el, 'ion-input[formcontrolname="email"]', ' a@b.it ');
+    typeInto(el, 'ion-input[formcontrolname="password"]', ' pw ');
     expect([email.type, email.getAttribute('inputmode')]).toEqual(['text', 'email']);
     el.querySelector('form')!.dispatchEvent(new Event('submit'));
     await settle();

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
 import { ionicFakes } from '../../../testing/ionic-fakes';
-import { configureScreen, settle } from '../../../testing/screen';
+import { configureScreen, settle, storeOnly, typeInto } from '../../../testing/screen';
 import { testToken } from '../../../testing/tokens';
 import { StringStorage } from '../../string-storage.service';
 import { ProfilePage } from './profile.page';
@@ -24,8 +24,7 @@ describe('ProfilePage', () => {
   let http: HttpTestingController;
 
   async function setUp(stored: Record<string, string> = { id_token: validToken(), user_id: '1' }) {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    storeOnly(stored);
     http = await configureScreen();
     const fixture = TestBed.createComponent(ProfilePage);
     const page = fixture.componentInstance;
@@ -196,10 +195,8 @@ describe('ProfilePage', () => {
     expect(button().disabled).toBe(false);
     await settle();
     // typed into the field's own input, where the browser handles its type: the blanks stay
-    const email = el.querySelector('ion-input[formcontrolname="email"] input') as HTMLInputElement;
+    const email = typeInto(el, 'ion-input[formcontrolname="email"]', ' g@example.com ');
     expect([email.type, email.getAttribute('inputmode')]).toEqual(['text', 'email']);
-    email.value = ' g@example.com ';
-    email.dispatchEvent(new Event('input', { bubbles: true }));
 
     el.querySelector('form')!.dispatchEvent(new Event('submit'));
     await settle();

@@ -3,16 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
-import { FakeLoading, ionicFakes } from '../../../testing/ionic-fakes';
-import { configureScreen, settle } from '../../../testing/screen';
+import { holdOverlays, ionicFakes } from '../../../testing/ionic-fakes';
+import { configureScreen, settle, storeOnly } from '../../../testing/screen';
 import { RatePage } from './rate.page';
 
 describe('RatePage', () => {
   let http: HttpTestingController;
 
   async function setUp() {
-    localStorage.clear();
-    localStorage.setItem('user_id', '1');
+    storeOnly({ user_id: '1' });
     http = await configureScreen([
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '15' }) } } },
     ]);
@@ -50,17 +49,12 @@ describe('RatePage', () => {
   });
 
   it('once the overlay shows, sends comment, user_id, star and the route id as text; goes back on success', async () => {
-    let show!: () => void;
-    const shown = new Promise<void>((resolve) => (show = resolve));
-    vi.spyOn(FakeLoading.prototype, 'present').mockImplementation(async function (this: FakeLoading) {
-      await shown;
-      this.presented = true;
-    });
+    const shows = holdOverlays();
     const { page, fakes, submit } = await setUp();
     page.setStar(4);
     await submit();
     http.expectNone(environment.API_URL + 'rate');
-    show();
+    shows[0]();
     await settle();
     expect(fakes.loading.visible).toBe(1);
     const request = http.expectOne(environment.API_URL + 'rate');

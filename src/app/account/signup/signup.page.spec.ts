@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import { ionicFakes } from '../../../testing/ionic-fakes';
-import { configureScreen, settle } from '../../../testing/screen';
+import { configureScreen, settle, typeInto } from '../../../testing/screen';
 import { FakeBrowser } from '../../../testing/fakes';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
 import { SignupPage } from './signup.page';
@@ -197,21 +197,19 @@ describe('SignupPage', () => {
     fill();
     await settle(); // the fields' own inputs are drawn
     /** Types into the field's own input, where the browser handles its type. */
-    const typeInto = (control: string, text: string) => {
-      const input = el.querySelector(`ion-item.field-${control} input`) as HTMLInputElement;
+    const typeEmail = (control: string, text: string) => {
+      const input = typeInto(el, `ion-item.field-${control}`, text);
       expect([input.type, input.getAttribute('inputmode')]).toEqual(['text', 'email']);
-      input.value = text;
-      input.dispatchEvent(new Event('input', { bubbles: true }));
     };
-    typeInto('email', ' a@b.it');
-    typeInto('email-repeat', ' a@b.it');
+    typeEmail('email', ' a@b.it');
+    typeEmail('email-repeat', ' a@b.it');
     expect(page.registerForm.getRawValue()).toEqual(
       expect.objectContaining({ email: ' a@b.it', 'email-repeat': ' a@b.it' }),
     );
     expect(page.registerForm.valid).toBe(false);
 
-    typeInto('email', 'a@b.it');
-    typeInto('email-repeat', 'a@b.it ');
+    typeEmail('email', 'a@b.it');
+    typeEmail('email-repeat', 'a@b.it ');
     await send();
     expect(fakes.alerts.shown.map((a) => a.message)).toEqual(['I dati inseriti non coincidono, riprovare']);
     http.expectNone(api + 'signup');

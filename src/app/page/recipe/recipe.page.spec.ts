@@ -1,22 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
-import {
-  FakeAlertController,
-  FakeLoadingController,
-  FakeModalController,
-  FakeNav,
-  FakeToastController,
-} from '../../../testing/ionic-fakes';
+import { FakeNav, FakeToastController, ionicFakes } from '../../../testing/ionic-fakes';
 import { settle } from '../../../testing/screen';
 import { FakeLoader, MemoryAsyncStore, configureStoreFront } from '../../../testing/store-front';
 import { AsyncStore } from '../../async-store.service';
@@ -48,10 +35,10 @@ describe('RecipePage', () => {
     http = await configureStoreFront([
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '2' }) } } },
     ]);
-    nav = TestBed.inject(NavController) as unknown as FakeNav;
+    nav = ionicFakes().nav;
     loader = TestBed.inject(LoaderService) as unknown as FakeLoader;
     store = TestBed.inject(AsyncStore) as unknown as MemoryAsyncStore;
-    toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+    toasts = ionicFakes().toasts;
     const fixture = TestBed.createComponent(RecipePage);
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
@@ -68,7 +55,7 @@ describe('RecipePage', () => {
     return opened;
   }
 
-  const alerts = () => (TestBed.inject(AlertController) as unknown as FakeAlertController).made;
+  const alerts = () => ionicFakes().alerts.made;
   const navigated = () => nav.forward.map((n) => n.url);
   const signIn = () => localStorage.setItem('id_token', 'tok');
 
@@ -98,7 +85,7 @@ describe('RecipePage', () => {
       const { fixture, page, el } = await open();
       page.ionViewWillEnter();
       await settle();
-      const loading = (TestBed.inject(LoadingController) as unknown as FakeLoadingController).made;
+      const loading = ionicFakes().loading.made;
       expect(loading[0].options['message']).toBe('Attendi...');
       const request = http.expectOne(api('getRecipe/2'));
       expect(request.request.headers.has('Authorization')).toBe(false);
@@ -140,7 +127,7 @@ describe('RecipePage', () => {
       const { el } = await showRecipe([product(120)]);
       el.querySelector<HTMLElement>('.product')?.click();
       await settle();
-      const modals = TestBed.inject(ModalController) as unknown as FakeModalController;
+      const modals = ionicFakes().modals;
       expect(modals.made[0].options).toEqual({
         component: ImageModalPage,
         cssClass: ['transparent-modal', 'image-modal'],
@@ -159,10 +146,7 @@ describe('RecipePage', () => {
       store.values.set(MENU_KEY, menuOf(0));
       el.querySelector<HTMLElement>('.product')?.click();
       await settle();
-      (TestBed.inject(ModalController) as unknown as FakeModalController).made[0].close({
-        id: 120,
-        data: true,
-      });
+      ionicFakes().modals.made[0].close({ id: 120, data: true });
       await settle();
       expect(navigated()).toEqual([['/item', 0, { item_id: 120 }]]);
     });
@@ -296,7 +280,7 @@ describe('RecipePage', () => {
       el.querySelectorAll<HTMLElement>('.product')[1].click();
       page.addToCart(121, 0);
       await vi.advanceTimersByTimeAsync(2000);
-      expect((TestBed.inject(ModalController) as unknown as FakeModalController).made).toEqual([]);
+      expect(ionicFakes().modals.made).toEqual([]);
       expect([loader.starts, loader.up]).toEqual([2, false]);
       http.expectNone(api('homepage?lid=0'));
       homepage.flush({ success: true, data: home });

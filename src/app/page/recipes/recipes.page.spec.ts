@@ -1,9 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController, ToastController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
-import { FakeLoadingController, FakeNav, FakeToastController } from '../../../testing/ionic-fakes';
+import { ionicFakes } from '../../../testing/ionic-fakes';
 import { settle } from '../../../testing/screen';
 import { configureStoreFront } from '../../../testing/store-front';
 import { RecipesPage } from './recipes.page';
@@ -15,7 +14,7 @@ describe('RecipesPage', () => {
     fixture.detectChanges();
     await settle();
     const http = TestBed.inject(HttpTestingController);
-    const loading = (TestBed.inject(LoadingController) as unknown as FakeLoadingController).made;
+    const loading = ionicFakes().loading.made;
     return { fixture, el: fixture.nativeElement as HTMLElement, http, loading };
   }
 
@@ -34,7 +33,7 @@ describe('RecipesPage', () => {
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['Carbonara', 'Tiramisù']);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ricette');
     rows[1].click();
-    expect((TestBed.inject(NavController) as unknown as FakeNav).forward[0].url).toBe('/recipe/2');
+    expect(ionicFakes().nav.forward[0].url).toBe('/recipe/2');
   });
 
   it('a failure: the notice, the overlay closed, no list', async () => {
@@ -42,9 +41,7 @@ describe('RecipesPage', () => {
     http.expectOne(environment.API_URL + 'getRecipes').flush('x', { status: 500, statusText: 'down' });
     fixture.detectChanges();
     await settle();
-    expect((TestBed.inject(ToastController) as unknown as FakeToastController).messages).toEqual([
-      'Si è verificato un errore',
-    ]);
+    expect(ionicFakes().toasts.messages).toEqual(['Si è verificato un errore']);
     expect(loading[0].visible).toBe(false);
     expect(el.querySelector('.recipe')).toBeNull();
   });
