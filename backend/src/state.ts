@@ -4,7 +4,20 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { AddonChoice, GuestInfo, OrderLine, StoreInfo } from '../../src/app/records';
+import type {
+  Addon,
+  AddonChoice,
+  Allergen,
+  City,
+  GuestInfo,
+  HotelRoom,
+  Offer,
+  OrderLine,
+  PageContents,
+  Seat,
+  StoreInfo,
+  WelcomeSlide,
+} from '../../src/app/records';
 import { addDays, italianDay, localNow } from './dates';
 
 export const DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../data');
@@ -36,14 +49,6 @@ export interface StoreData {
   app: { current_version: string; store_url: string };
 }
 
-export interface MenuAddon {
-  id: number;
-  name: string;
-  price: number;
-  group: number;
-  multiflavor: number;
-}
-
 export interface MenuItem {
   id: number;
   category_id: number;
@@ -53,7 +58,7 @@ export interface MenuItem {
   price: number;
   measure_unit?: string;
   allergens: number[];
-  addon: MenuAddon[];
+  addon: Addon[];
   multiflavor: number;
   addon_multiple: number;
   /** Weekdays on which the item can be had; all when absent. */
@@ -66,9 +71,7 @@ export interface MenuCategory {
   cate_name: string;
 }
 
-export interface OfferData {
-  id: number;
-  code: string;
+export interface OfferData extends Offer {
   percent?: number;
   amount?: number;
   min_total: number;
@@ -78,23 +81,20 @@ export interface OfferData {
   title: string;
 }
 
-export interface SeatData {
-  id: number;
+export interface SeatData extends Seat {
   code: string;
-  name: string;
-  seat_number: number | string;
 }
 
 export interface ContentData {
   banners: string[];
   sliders: string[];
   text: unknown;
-  welcome: { img: string; title: string }[];
-  pages: Record<'about_us' | 'about_img' | 'contact_us' | 'faq' | 'faq_img' | 'how' | 'how_img', string>;
+  welcome: WelcomeSlide[];
+  pages: PageContents;
   recipes: { id: number; img: string; title: string; recipe: string; items: number[] }[];
-  cities: { id: number; name: string }[];
+  cities: City[];
   languages: { id: number; name: string; img: string; type: string }[];
-  allergens: { id: number; name: string; img: string }[];
+  allergens: (Allergen & { id: number })[];
   places: Place[];
 }
 
@@ -107,14 +107,8 @@ export interface Place {
   lon: number;
 }
 
-export interface Room {
-  id: number;
-  name: string;
-  image: string;
-  price: number;
-  use_single_price: number;
-  capacity: number;
-}
+/** A room as stored: its `image` is a path under /admin/. */
+export type Room = HotelRoom;
 
 // --- live state ---
 
