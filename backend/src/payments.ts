@@ -2,7 +2,7 @@
 
 import { randomBytes } from 'node:crypto';
 
-import type { StripePaymentResponse } from '../../src/app/records';
+import type { StripePaymentResponse } from '../../src/app/core/records';
 import type { Ctx } from './api';
 import { type Fields, num, refuse, text } from './check';
 import type { CardPayment } from './state';

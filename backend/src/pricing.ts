@@ -1,6 +1,6 @@
 // Cart price and order time slots.
 
-import type { CartPrice, Slot } from '../../src/app/records';
+import type { CartPrice, Slot } from '../../src/app/core/records';
 import { cents } from './check';
 import { dayMonth, formatTime, localNow, parseTime, weekday } from './dates';
 import type { CartState, Customer, Hours, SavedAddress, State } from './state';

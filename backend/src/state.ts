@@ -17,7 +17,7 @@ import type {
   Seat,
   StoreInfo,
   WelcomeSlide,
-} from '../../src/app/records';
+} from '../../src/app/core/records';
 import { addDays, italianDay, localNow } from './dates';
 
 export const DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../data');

@@ -14,7 +14,7 @@ import type {
   Order,
   Reservation,
   StoreInfo,
-} from '../../src/app/records';
+} from '../../src/app/core/records';
 import type { Ctx } from './api';
 import { cents } from './check';
 import { localNow, parseTime } from './dates';

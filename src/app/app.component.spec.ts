@@ -15,13 +15,13 @@ import { FakeNav } from '../testing/ionic-fakes';
 import { settle } from '../testing/screen';
 import { provideItalian, useItalian } from '../testing/translate';
 import { AppComponent, parseStoredStore, pushTarget } from './app.component';
-import { EventsService } from './events.service';
+import { EventsService } from './core/events.service';
 import { AppVersionService } from './native/app-version.service';
 import { DeviceService } from './native/device.service';
 import { InAppBrowserService } from './native/in-app-browser.service';
 import { PositionService } from './native/position.service';
 import { PushService } from './native/push.service';
-import { UtilitiesService } from './utilities.service';
+import { UtilitiesService } from './core/utilities.service';
 
 describe('AppComponent', () => {
   let nav: FakeNav;

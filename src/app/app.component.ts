@@ -16,7 +16,7 @@ import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { defineShellElements } from './ionic-shell';
-import { EventsService } from './events.service';
+import { EventsService } from './core/events.service';
 import { AppVersionService } from './native/app-version.service';
 import { DeviceService } from './native/device.service';
 import { InAppBrowserService } from './native/in-app-browser.service';
@@ -25,8 +25,8 @@ import { PushMessage, PushService } from './native/push.service';
 import { SplashService } from './native/splash.service';
 import { StatusBarService } from './native/status-bar.service';
 import { TrackingService } from './native/tracking.service';
-import type { StoreInfo } from './records';
-import { StringStorage } from './string-storage.service';
+import type { StoreInfo } from './core/records';
+import { StringStorage } from './core/string-storage.service';
 
 export interface MenuEntry {
   title: string;
@@ -186,7 +186,7 @@ export class AppComponent implements OnDestroy {
 
   /** A short notice; the notice service loads with the first one, keeping it out of the app's start. */
   presentToast(message: string): void {
-    void import('./utilities.service').then(({ UtilitiesService }) =>
+    void import('./core/utilities.service').then(({ UtilitiesService }) =>
       this.injector.get(UtilitiesService).presentToast(message),
     );
   }

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { ModalController, PopoverController } from '@ionic/angular';
 
-import { AuthGuard } from './auth.guard';
+import { AuthGuard } from './core/auth.guard';
 
 /**
  * The route table. It loads after the app's start, together with the screen kit's overlay
@@ -14,25 +14,28 @@ export const routes: Routes = [
     providers: [ModalController, PopoverController],
     children: [
       { path: '', redirectTo: 'store', pathMatch: 'full' },
-      { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
-      { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
-      { path: 'welcome', loadComponent: () => import('./welcome/welcome.page').then((m) => m.WelcomePage) },
+      { path: 'home', loadComponent: () => import('./store-front/home/home.page').then((m) => m.HomePage) },
+      { path: 'list', loadComponent: () => import('./store-front/list/list.page').then((m) => m.ListPage) },
+      {
+        path: 'welcome',
+        loadComponent: () => import('./store-front/welcome/welcome.page').then((m) => m.WelcomePage),
+      },
       { path: 'city', loadComponent: () => import('./account/city/city.page').then((m) => m.CityPage) },
       {
         path: 'item/:macroCategory',
-        loadComponent: () => import('./item/item.page').then((m) => m.ItemPage),
+        loadComponent: () => import('./menu/item/item.page').then((m) => m.ItemPage),
       },
-      { path: 'option', loadComponent: () => import('./option/option.page').then((m) => m.OptionPage) },
+      { path: 'option', loadComponent: () => import('./menu/option/option.page').then((m) => m.OptionPage) },
       {
         path: 'cart',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./cart/cart.page').then((m) => m.CartPage),
+        loadComponent: () => import('./ordering/cart/cart.page').then((m) => m.CartPage),
       },
-      { path: 'offer', loadComponent: () => import('./offer/offer.page').then((m) => m.OfferPage) },
+      { path: 'offer', loadComponent: () => import('./ordering/offer/offer.page').then((m) => m.OfferPage) },
       {
         path: 'checkout',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./checkout/checkout.page').then((m) => m.CheckoutPage),
+        loadComponent: () => import('./ordering/checkout/checkout.page').then((m) => m.CheckoutPage),
       },
       { path: 'login', loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage) },
       {
@@ -58,7 +61,7 @@ export const routes: Routes = [
       {
         path: 'done',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./done/done.page').then((m) => m.DonePage),
+        loadComponent: () => import('./ordering/done/done.page').then((m) => m.DonePage),
       },
       {
         path: 'profile',
@@ -74,19 +77,23 @@ export const routes: Routes = [
         path: 'reservation',
         canActivate: [AuthGuard],
         loadComponent: () =>
-          import('./reservation/reservation/reservation.page').then((m) => m.ReservationPage),
+          import('./bookings/reservation/reservation/reservation.page').then((m) => m.ReservationPage),
       },
       {
         path: 'edit-reservation/:id',
         canActivate: [AuthGuard],
         loadComponent: () =>
-          import('./reservation/edit-reservation/edit-reservation.page').then((m) => m.EditReservationPage),
+          import('./bookings/reservation/edit-reservation/edit-reservation.page').then(
+            (m) => m.EditReservationPage,
+          ),
       },
       {
         path: 'done-reservation/:id',
         canActivate: [AuthGuard],
         loadComponent: () =>
-          import('./reservation/done-reservation/done-reservation.page').then((m) => m.DoneReservationPage),
+          import('./bookings/reservation/done-reservation/done-reservation.page').then(
+            (m) => m.DoneReservationPage,
+          ),
       },
       {
         path: 'rate/:id',
@@ -95,49 +102,65 @@ export const routes: Routes = [
       },
       {
         path: 'allergens',
-        loadComponent: () => import('./page/allergens/allergens.page').then((m) => m.AllergensPage),
+        loadComponent: () =>
+          import('./store-front/page/allergens/allergens.page').then((m) => m.AllergensPage),
       },
-      { path: 'about', loadComponent: () => import('./page/about/about.page').then((m) => m.AboutPage) },
-      { path: 'how', loadComponent: () => import('./page/how/how.page').then((m) => m.HowPage) },
-      { path: 'faq', loadComponent: () => import('./page/faq/faq.page').then((m) => m.FaqPage) },
+      {
+        path: 'about',
+        loadComponent: () => import('./store-front/page/about/about.page').then((m) => m.AboutPage),
+      },
+      { path: 'how', loadComponent: () => import('./store-front/page/how/how.page').then((m) => m.HowPage) },
+      { path: 'faq', loadComponent: () => import('./store-front/page/faq/faq.page').then((m) => m.FaqPage) },
       {
         path: 'contact',
-        loadComponent: () => import('./page/contact/contact.page').then((m) => m.ContactPage),
+        loadComponent: () => import('./store-front/page/contact/contact.page').then((m) => m.ContactPage),
       },
-      { path: 'lang', loadComponent: () => import('./lang/lang.page').then((m) => m.LangPage) },
+      { path: 'lang', loadComponent: () => import('./account/lang/lang.page').then((m) => m.LangPage) },
       {
         path: 'payment/:orderId',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./payment/payment.page').then((m) => m.PaymentPage),
+        loadComponent: () => import('./ordering/payment/payment.page').then((m) => m.PaymentPage),
       },
       {
         path: 'image-modal',
-        loadComponent: () => import('./image-modal/image-modal.page').then((m) => m.ImageModalPage),
+        loadComponent: () => import('./menu/image-modal/image-modal.page').then((m) => m.ImageModalPage),
       },
-      { path: 'store', loadComponent: () => import('./store/store.page').then((m) => m.StorePage) },
-      { path: 'hotel', loadComponent: () => import('./hotel/hotel/hotel.page').then((m) => m.HotelPage) },
-      { path: 'book', loadComponent: () => import('./hotel/book/book.page').then((m) => m.BookPage) },
-      { path: 'search', loadComponent: () => import('./hotel/search/search.page').then((m) => m.SearchPage) },
+      {
+        path: 'store',
+        loadComponent: () => import('./store-front/store/store.page').then((m) => m.StorePage),
+      },
+      {
+        path: 'hotel',
+        loadComponent: () => import('./bookings/hotel/hotel/hotel.page').then((m) => m.HotelPage),
+      },
+      {
+        path: 'book',
+        loadComponent: () => import('./bookings/hotel/book/book.page').then((m) => m.BookPage),
+      },
+      {
+        path: 'search',
+        loadComponent: () => import('./bookings/hotel/search/search.page').then((m) => m.SearchPage),
+      },
       {
         path: 'hotel/reservation',
         loadComponent: () =>
-          import('./hotel/reservation/reservation.page').then((m) => m.HotelReservationPage),
+          import('./bookings/hotel/reservation/reservation.page').then((m) => m.HotelReservationPage),
       },
       {
         path: 'hotel/payment/:appUserHotelRoomId',
-        loadComponent: () => import('./hotel/payment/payment.page').then((m) => m.HotelPaymentPage),
+        loadComponent: () => import('./bookings/hotel/payment/payment.page').then((m) => m.HotelPaymentPage),
       },
       {
         path: 'recipes',
-        loadComponent: () => import('./page/recipes/recipes.page').then((m) => m.RecipesPage),
+        loadComponent: () => import('./store-front/page/recipes/recipes.page').then((m) => m.RecipesPage),
       },
       {
         path: 'recipe/:id',
-        loadComponent: () => import('./page/recipe/recipe.page').then((m) => m.RecipePage),
+        loadComponent: () => import('./store-front/page/recipe/recipe.page').then((m) => m.RecipePage),
       },
       {
         path: 'calendar',
-        loadComponent: () => import('./calendar/calendar.page').then((m) => m.CalendarPage),
+        loadComponent: () => import('./store-front/calendar/calendar.page').then((m) => m.CalendarPage),
       },
     ],
   },

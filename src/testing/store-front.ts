@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 
-import { AsyncStore } from '../app/async-store.service';
-import { LoaderService } from '../app/loader.service';
+import { AsyncStore } from '../app/core/async-store.service';
+import { LoaderService } from '../app/core/loader.service';
 import { configureScreen } from './screen';
 
 /** The shared overlay: counts starts and stops and tells whether it is up. */

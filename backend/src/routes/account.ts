@@ -23,7 +23,7 @@ import type {
   WelcomeSlide,
   Address,
   Allergen,
-} from '../../../src/app/records';
+} from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
 import { hashPassword, passwordMatches, signToken } from '../auth';
 import { EMAIL, fields, int, num, refuse, text } from '../check';

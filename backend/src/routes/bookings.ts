@@ -18,7 +18,7 @@ import type {
   ReservationStored,
   SlotsAnswer,
   StripePaymentResponse,
-} from '../../../src/app/records';
+} from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
 import { cents, type Fields, fields, int, list, num, oneOf, refuse, text } from '../check';
 import {

@@ -16,7 +16,7 @@ import type {
   Offer,
   Seat,
   SlotsAnswer,
-} from '../../../src/app/records';
+} from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
 import { cartNo, fields, int, list, num, oneOf, optText, refuse, text } from '../check';
 import { localNow, parseDay, weekday } from '../dates';

@@ -1,6 +1,6 @@
 // Orders: placing, listing, paying, cancelling and rating.
 
-import type { ApiResponse, Order, OrderPlaced, StripePaymentResponse } from '../../../src/app/records';
+import type { ApiResponse, Order, OrderPlaced, StripePaymentResponse } from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
 import { cartNo, cents, fields, type Fields, int, num, oneOf, optText, refuse, text } from '../check';
 import { formatTime, italianDay, localNow, parseDay, parseTime } from '../dates';

@@ -1,4 +1,4 @@
-import { City } from '../../records';
+import { City } from '../../core/records';
 
 /**
  * The cities of the whole list whose name holds the text, both in lower case; null for a text of

@@ -17,11 +17,11 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { City } from '../../records';
-import { WAIT_LIMIT_MS, injectPleaseWait, refusal, signedIn } from '../../screen-helpers';
-import { ServerService } from '../../server.service';
-import { StringStorage } from '../../string-storage.service';
-import { UtilitiesService } from '../../utilities.service';
+import { City } from '../../core/records';
+import { WAIT_LIMIT_MS, injectPleaseWait, refusal, signedIn } from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { StringStorage } from '../../core/string-storage.service';
+import { UtilitiesService } from '../../core/utilities.service';
 import { cityId, filterCities } from './city.logic';
 
 @Component({

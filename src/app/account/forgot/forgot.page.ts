@@ -20,15 +20,15 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import type { NumericText, UserIdResponse } from '../../records';
+import type { NumericText, UserIdResponse } from '../../core/records';
 import {
   WAIT_LIMIT_MS,
   backendText,
   injectPleaseWait,
   isRecord,
   presentTopNotice,
-} from '../../screen-helpers';
-import { ServerService } from '../../server.service';
+} from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
 
 export type ResetStep = 'email' | 'code' | 'new-password';
 

@@ -3,10 +3,10 @@ import { IonButton, IonContent, ModalController, NavController } from '@ionic/an
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
-import { LoaderService } from '../../loader.service';
-import { refusal } from '../../screen-helpers';
-import { ServerService } from '../../server.service';
-import { UtilitiesService } from '../../utilities.service';
+import { LoaderService } from '../../core/loader.service';
+import { refusal } from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { UtilitiesService } from '../../core/utilities.service';
 
 /**
  * The logo's address: the file name joined as it comes under the logos' folder. None for a missing name

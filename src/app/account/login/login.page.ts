@@ -19,12 +19,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
 
-import { LoaderService } from '../../loader.service';
-import type { LoginRequest, LoginResponse, StoreInfo } from '../../records';
-import { backendText, isRecord } from '../../screen-helpers';
-import { ServerService } from '../../server.service';
-import { StringStorage } from '../../string-storage.service';
-import { UtilitiesService } from '../../utilities.service';
+import { LoaderService } from '../../core/loader.service';
+import type { LoginRequest, LoginResponse, StoreInfo } from '../../core/records';
+import { backendText, isRecord } from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { StringStorage } from '../../core/string-storage.service';
+import { UtilitiesService } from '../../core/utilities.service';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
 
 /** What a sign-in answer means for the screen. */

@@ -1,4 +1,4 @@
-import { Order } from '../../records';
+import { Order } from '../../core/records';
 import { inProgressFromParam, orderCard } from './order.logic';
 
 function order(fields: Partial<Record<keyof Order, unknown>> = {}): Order {

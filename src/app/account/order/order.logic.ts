@@ -1,4 +1,4 @@
-import { Order } from '../../records';
+import { Order } from '../../core/records';
 
 /** "order/:inProgress": the orders in progress when the parameter's leading digits give a number above 0. */
 export function inProgressFromParam(param: string | null | undefined): boolean {

@@ -25,10 +25,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 
-import { ApiResponse, Order } from '../../records';
-import { injectPleaseWait, presentTopNotice, signedIn } from '../../screen-helpers';
-import { ServerService } from '../../server.service';
-import { StringStorage } from '../../string-storage.service';
+import { ApiResponse, Order } from '../../core/records';
+import { injectPleaseWait, presentTopNotice, signedIn } from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { StringStorage } from '../../core/string-storage.service';
 import { inProgressFromParam, orderCard } from './order.logic';
 
 @Component({

@@ -1,4 +1,4 @@
-import type { Flag, StoreInfo } from '../../records';
+import type { Flag, StoreInfo } from '../../core/records';
 
 /** The whole part of a balance the backend may send as a number or as numeric text; 0 for anything else. */
 export function wholePart(value: unknown): number {

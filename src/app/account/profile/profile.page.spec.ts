@@ -6,7 +6,7 @@ import { environment } from '../../../environments/environment';
 import { ionicFakes } from '../../../testing/ionic-fakes';
 import { configureScreen, settle, storeOnly, typeInto } from '../../../testing/screen';
 import { testToken } from '../../../testing/tokens';
-import { StringStorage } from '../../string-storage.service';
+import { StringStorage } from '../../core/string-storage.service';
 import { ProfilePage } from './profile.page';
 
 const api = environment.API_URL;

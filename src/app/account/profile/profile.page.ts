@@ -31,10 +31,16 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { buildOutline, cart, home, logOutOutline, person } from 'ionicons/icons';
 
-import type { AppUser, ProfileUpdate, StoreInfo } from '../../records';
-import { backendText, injectPleaseWait, isRecord, presentTopNotice, signedIn } from '../../screen-helpers';
-import { ServerService } from '../../server.service';
-import { StringStorage } from '../../string-storage.service';
+import type { AppUser, ProfileUpdate, StoreInfo } from '../../core/records';
+import {
+  backendText,
+  injectPleaseWait,
+  isRecord,
+  presentTopNotice,
+  signedIn,
+} from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { StringStorage } from '../../core/string-storage.service';
 import { footerTabs, takesOrders, wholePart } from './profile.logic';
 
 @Component({

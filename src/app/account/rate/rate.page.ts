@@ -21,10 +21,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 
-import { RatingRequest } from '../../records';
-import { WAIT_LIMIT_MS, injectPleaseWait, presentNotice, refusal } from '../../screen-helpers';
-import { ServerService } from '../../server.service';
-import { StringStorage } from '../../string-storage.service';
+import { RatingRequest } from '../../core/records';
+import { WAIT_LIMIT_MS, injectPleaseWait, presentNotice, refusal } from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { StringStorage } from '../../core/string-storage.service';
 
 @Component({
   selector: 'app-rate',

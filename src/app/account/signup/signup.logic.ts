@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
-import type { SignupRequest, StoreInfo } from '../../records';
-import { isRecord, refusalText } from '../../screen-helpers';
+import type { SignupRequest, StoreInfo } from '../../core/records';
+import { isRecord, refusalText } from '../../core/screen-helpers';
 
 const digits = Validators.pattern('^[0-9]*$');
 const exactly = (n: number): ValidatorFn[] => [Validators.minLength(n), Validators.maxLength(n)];

@@ -39,10 +39,10 @@ import {
 
 import { environment } from '../../../environments/environment';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
-import type { SignupRequest, StoreInfo } from '../../records';
-import { injectPleaseWait, isRecord, presentTopNotice } from '../../screen-helpers';
-import { ServerService } from '../../server.service';
-import { UtilitiesService } from '../../utilities.service';
+import type { SignupRequest, StoreInfo } from '../../core/records';
+import { injectPleaseWait, isRecord, presentTopNotice } from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { UtilitiesService } from '../../core/utilities.service';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
 import {
   birthDateValue,

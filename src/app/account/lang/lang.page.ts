@@ -1,0 +1,98 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { Language, NumericText } from '../../core/records';
+import { injectPleaseWait, refusal } from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { StringStorage } from '../../core/string-storage.service';
+import { UtilitiesService } from '../../core/utilities.service';
+
+@Component({
+  selector: 'app-lang',
+  templateUrl: './lang.page.html',
+  styleUrl: './lang.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+    IonButton,
+    TranslatePipe,
+  ],
+})
+export class LangPage {
+  private readonly server = inject(ServerService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(StringStorage);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly wait = injectPleaseWait({ mode: 'ios' });
+
+  readonly data = signal<Language[]>([]);
+  /** The selected language's id as text; "none" until one is chosen or stored. */
+  readonly lid = signal<string>(this.storage.get('lid') ?? 'none');
+  readonly type = signal<NumericText | undefined>(undefined);
+
+  constructor() {
+    void this.loadData();
+  }
+
+  /** The list is requested once its overlay shows. */
+  async loadData(): Promise<void> {
+    const done = await this.wait.beginShown();
+    this.server.getLanguages().subscribe({
+      next: (answer) => {
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        const data = answer?.data;
+        if (refused !== null) this.presentToast(refused);
+        else if (Array.isArray(data)) this.data.set(data.filter((l) => l !== null && typeof l === 'object'));
+        done();
+      },
+      error: () => {
+        done();
+        this.presentToast(this.translate.instant('error-occurred'));
+      },
+    });
+  }
+
+  setLang(id: NumericText, type: NumericText | undefined): void {
+    this.lid.set(String(id));
+    this.type.set(type);
+  }
+
+  /** The radio group's value: the chosen language's id as text. */
+  chosen(value: unknown): void {
+    const language = this.data().find((l) => String(l.id) === String(value));
+    if (language) this.setLang(language.id, language.type);
+  }
+
+  update(): void {
+    if (this.lid() === 'none') return;
+    this.presentToast(this.translate.instant('updated-successfully'));
+    void this.nav.navigateRoot('/home');
+  }
+
+  presentToast(message: string): void {
+    this.utilities.presentToast(message);
+  }
+}

@@ -1,0 +1,80 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import type { PageContents } from '../../core/records';
+import { WAIT_LIMIT_MS, injectPleaseWait, isRecord } from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { UtilitiesService } from '../../core/utilities.service';
+
+/** What the about, contact, FAQ and how screens import for their shared template. */
+export const CONTENT_PAGE_IMPORTS = [
+  TranslatePipe,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonCard,
+  IonCardContent,
+];
+
+type Member = keyof PageContents;
+
+/** One HTML page of the `pages` answer, loaded once when the screen is made. */
+@Directive()
+export abstract class ContentPage implements OnInit {
+  private readonly server = inject(ServerService);
+  private readonly translate = inject(TranslateService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly wait = injectPleaseWait();
+
+  abstract readonly titleKey: string;
+  abstract readonly pictureMember: Member | null;
+  abstract readonly textMember: Member;
+
+  readonly data = signal<PageContents | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const close = await this.wait.beginShown(WAIT_LIMIT_MS);
+    this.server.pages().subscribe({
+      next: (answer) => {
+        if (isRecord(answer?.data)) this.data.set(answer.data as unknown as PageContents);
+        close();
+      },
+      error: () => {
+        this.presentToast(this.translate.instant('error-occurred'));
+        close();
+      },
+    });
+  }
+
+  /** The page's picture address, when it has one. */
+  picture(page: PageContents): string | null {
+    const value = this.pictureMember ? page[this.pictureMember] : null;
+    return typeof value === 'string' && value !== '' ? value : null;
+  }
+
+  text(page: PageContents): string {
+    const value = page[this.textMember];
+    return typeof value === 'string' ? value : '';
+  }
+
+  presentToast(message: string): void {
+    this.utilities.presentToast(message);
+  }
+}

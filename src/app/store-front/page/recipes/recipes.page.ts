@@ -1,0 +1,57 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import type { Recipe } from '../../../core/records';
+import { WAIT_LIMIT_MS, injectPleaseWait, isRecord } from '../../../core/screen-helpers';
+import { ServerService } from '../../../core/server.service';
+import { UtilitiesService } from '../../../core/utilities.service';
+
+/** The business's recipes, loaded once. */
+@Component({
+  selector: 'app-recipes',
+  templateUrl: './recipes.page.html',
+  styleUrl: './recipes.page.scss',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard],
+})
+export class RecipesPage implements OnInit {
+  private readonly server = inject(ServerService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly wait = injectPleaseWait();
+
+  readonly recipes = signal<Recipe[] | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const close = await this.wait.beginShown(WAIT_LIMIT_MS);
+    this.server.getRecipes().subscribe({
+      next: (answer) => {
+        const list: unknown = answer?.data;
+        if (Array.isArray(list)) this.recipes.set(list.filter((r): r is Recipe => isRecord(r)));
+        close();
+      },
+      error: () => {
+        this.utilities.presentToast(this.translate.instant('error-occurred'));
+        close();
+      },
+    });
+  }
+
+  goToRecipe(id: unknown): void {
+    void this.nav.navigateForward('/recipe/' + id);
+  }
+}

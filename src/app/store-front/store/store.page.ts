@@ -1,0 +1,225 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonRow,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { clipboard, list, person } from 'ionicons/icons';
+
+import { environment } from '../../../environments/environment';
+import { CalendarPage } from '../calendar/calendar.page';
+import { BannerPlaceholderComponent, TabsPlaceholderComponent } from '../../shared/banner.component';
+import { LoaderService } from '../../core/loader.service';
+import { InAppBrowserService } from '../../native/in-app-browser.service';
+import type { HomepageData, NumericText, Subscription } from '../../core/records';
+import { ServerService } from '../../core/server.service';
+import { StringStorage } from '../../core/string-storage.service';
+import { bannerFor, buttonPictures, cartCountOf, subscriptionLines, tokenToUpload } from './store.logic';
+
+/** How often the closed-today test repeats while the screen is shown. */
+export const CLOSED_CHECK_MS = 60_000;
+
+/** The start screen of the business. */
+@Component({
+  selector: 'app-store',
+  templateUrl: './store.page.html',
+  styleUrl: './store.page.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonContent,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+    BannerPlaceholderComponent,
+    TabsPlaceholderComponent,
+  ],
+})
+export class StorePage {
+  private readonly server = inject(ServerService);
+  private readonly loader = inject(LoaderService);
+  private readonly storage = inject(StringStorage);
+  private readonly modalController = inject(ModalController);
+  private readonly browser = inject(InAppBrowserService);
+  protected readonly nav = inject(NavController);
+
+  readonly data = signal<HomepageData | undefined>(undefined);
+  /** Pictures of the FAQ and calendar buttons; null when the last answer brought no list. */
+  readonly buttons = signal<string[] | null>([]);
+  readonly nowClosed = signal<unknown>(undefined);
+  readonly subscriptionActive = signal<Subscription | null | undefined>(undefined);
+  readonly subscriptionsMonths = signal<string[] | null | undefined>(undefined);
+  readonly count = signal<number | undefined>(undefined);
+  lid: NumericText = 0;
+
+  readonly banner = computed(() => bannerFor(this.data(), this.nowClosed()));
+  readonly lines = computed(() => subscriptionLines(this.subscriptionActive()));
+
+  private repetition: ReturnType<typeof setInterval> | undefined;
+  private shown = false;
+
+  constructor() {
+    addIcons({ person, 'list-box': list, clipboard });
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    if (this.storage.get('id_token')) this.storeAppToken();
+    this.refreshCartCount();
+    void this.loadData();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.stopRepetition();
+  }
+
+  storeAppToken(): void {
+    // The token sent is the one recorded, whatever `app_token` holds when the answer comes.
+    const token = tokenToUpload(this.storage.get('app_token'), this.storage.get('stored_app_token'));
+    if (!token) return;
+    this.server.addUserDeviceToken({ device_token: token }).subscribe({
+      next: (answer) => {
+        if (answer?.success === true) this.storage.set('stored_app_token', token);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private refreshCartCount(): void {
+    this.server.cartCount(this.storage.get('cart_no'), this.storage.get('user_id')).subscribe({
+      next: (answer) => {
+        const count = cartCountOf(answer?.data);
+        if (count === null) return;
+        this.count.set(count);
+        this.storage.set('cart_count', String(count));
+        if (count === 0) this.storage.remove('cart_no');
+      },
+      error: () => undefined,
+    });
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      await this.loader.startLoader();
+    } catch {
+      // the screen works without the overlay
+    }
+    const stored = this.storage.get('lid');
+    this.lid = stored ? stored : 0;
+    const token = this.storage.get('id_token');
+
+    this.server.homepage(this.lid, token).subscribe({
+      next: (answer) => {
+        if (typeof answer?.data === 'object' && answer.data !== null) this.data.set(answer.data);
+      },
+      error: () => undefined,
+    });
+
+    if (token) {
+      this.server.getAppUserSubscriptionActive().subscribe({
+        next: (answer) => {
+          if (answer?.success) this.subscriptionActive.set(answer.data ?? null);
+        },
+        error: () => undefined,
+      });
+      this.server.getAppUserSubscriptions().subscribe({
+        next: (answer) => {
+          if (!answer?.success) return;
+          const months = answer.months;
+          this.subscriptionsMonths.set(
+            Array.isArray(months) ? months.filter((m): m is string => typeof m === 'string') : null,
+          );
+        },
+        error: () => undefined,
+      });
+    } else {
+      this.subscriptionActive.set(null);
+      this.subscriptionsMonths.set(null);
+    }
+
+    this.server.getSliders().subscribe({
+      next: (answer) => this.buttons.set(buttonPictures(answer?.data)),
+      error: () => undefined,
+    });
+
+    this.checkIfClosed();
+    this.stopRepetition();
+    // Left while the overlay was opening: no repetition behind another screen.
+    if (this.shown) this.repetition = setInterval(() => this.checkIfClosed(), CLOSED_CHECK_MS);
+    void this.loader.stopLoader();
+  }
+
+  checkIfClosed(): void {
+    this.server.checkTodayClose().subscribe({
+      next: (answer) => {
+        if (answer?.success) this.nowClosed.set(answer.data);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private stopRepetition(): void {
+    clearInterval(this.repetition);
+    this.repetition = undefined;
+  }
+
+  async showCalendar(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: CalendarPage,
+      animated: true,
+      mode: 'ios',
+      cssClass: 'my-custom-modal-css',
+      backdropDismiss: false,
+      componentProps: {
+        subscriptionActive: this.subscriptionActive(),
+        subscriptionsMonths: this.subscriptionsMonths(),
+      },
+    });
+    await modal.present();
+  }
+
+  goToFaq(): void {
+    void this.nav.navigateForward('/faq');
+  }
+
+  goTo(url: string): void {
+    void this.nav.navigateForward(url);
+  }
+
+  goToInstagram(): void {
+    this.browser.open(environment.SOCIAL_URL, '_blank');
+  }
+
+  goToMaps(): void {
+    this.browser.open(environment.MAP_PLACE_URL, '_blank');
+  }
+
+  goToWish(): void {
+    // shown, but leads nowhere yet
+  }
+}

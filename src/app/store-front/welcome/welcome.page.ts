@@ -1,0 +1,58 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { SliderComponent, SliderOptions } from '../../shared/slider.component';
+import type { WelcomeSlide } from '../../core/records';
+import { ServerService } from '../../core/server.service';
+import { StringStorage } from '../../core/string-storage.service';
+import { UtilitiesService } from '../../core/utilities.service';
+
+/** The backend's welcome slides, with a way on to the home screen. */
+@Component({
+  selector: 'app-welcome',
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
+  imports: [TranslatePipe, IonContent, IonButton, SliderComponent],
+})
+export class WelcomePage implements OnInit {
+  private readonly server = inject(ServerService);
+  private readonly storage = inject(StringStorage);
+  private readonly translate = inject(TranslateService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly nav = inject(NavController);
+
+  readonly data = signal<WelcomeSlide[] | undefined>(undefined);
+  readonly slideOptsTwo: SliderOptions = { slidesPerView: 1, loop: true, autoplay: 0, pager: true };
+
+  ngOnInit(): void {
+    this.loadData();
+  }
+
+  loadData(): void {
+    this.server.welcome().subscribe({
+      next: (answer) => {
+        const slides: unknown = answer?.data;
+        if (Array.isArray(slides))
+          this.data.set(slides.filter((s): s is WelcomeSlide => typeof s === 'object' && s !== null));
+      },
+      error: () => this.presentToast(this.translate.instant('error-occurred')),
+    });
+    this.server.homepage(null, null).subscribe({
+      next: (answer) => {
+        const data: unknown = answer?.data;
+        if (typeof data === 'object' && data !== null)
+          this.storage.set('app_text', JSON.stringify((data as { text?: unknown }).text ?? null));
+      },
+      error: () => undefined,
+    });
+  }
+
+  skip(): void {
+    void this.nav.navigateRoot('/home');
+  }
+
+  presentToast(message: string): void {
+    this.utilities.presentToast(message);
+  }
+}
