@@ -29,3 +29,16 @@ export function recordApiCalls(page: Page): string[] {
   });
   return calls;
 }
+
+/**
+ * Runs axe on the page as it stands (pop-ups included) and fails on any critical or serious
+ * violation. The fixed viewport without zoom is by design and is not checked.
+ */
+export async function expectAccessible(page: Page, label = 'page'): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const serious = result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, `accessibility of ${label}`).toEqual([]);
+}

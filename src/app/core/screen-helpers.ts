@@ -5,10 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 import type { ServerService } from './server.service';
 import type { StringStorage } from './string-storage.service';
 
-/** True for a record-like answer (a JSON object). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from './decode';
+import { isRecord } from './decode';
 
 /** A backend text to show as it comes; `fallback` when the answer carries none. */
 export function backendText(value: unknown, fallback: string): string {

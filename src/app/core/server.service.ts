@@ -1,6 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { jwtDecode } from 'jwt-decode';
 import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -80,6 +79,7 @@ import {
   VersionResponse,
   WelcomeSlide,
 } from './records';
+import { SessionStore } from './session.store';
 import { StringStorage } from './string-storage.service';
 
 type Id = NumericText | null | undefined;
@@ -117,21 +117,13 @@ export function query(pairs: Record<string, unknown>): string {
     .join('&');
 }
 
-/** Reads the `exp` claim of a token; a text that is no well-formed token reads as expired. */
-export function tokenExpired(token: string): boolean {
-  try {
-    const { exp } = jwtDecode<{ exp?: unknown }>(token);
-    if (exp === undefined) return false;
-    return typeof exp !== 'number' || exp * 1000 <= Date.now();
-  } catch {
-    return true;
-  }
-}
+export { tokenExpired } from './session.store';
 
 @Injectable({ providedIn: 'root' })
 export class ServerService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StringStorage);
+  private readonly session = inject(SessionStore);
 
   /** The API base, ending in "/". */
   readonly url: string = environment.API_URL;
@@ -149,9 +141,7 @@ export class ServerService {
   }
 
   isAuthenticated(): boolean {
-    const token = this.storage.get('id_token');
-    if (!token || token === 'undefined') return false;
-    return !tokenExpired(token);
+    return this.session.isAuthenticated();
   }
 
   /** The stored language id as one query value ("null" when absent). */
@@ -160,7 +150,7 @@ export class ServerService {
   }
 
   private bearer(): string {
-    return 'Bearer ' + plain(this.storage.get('id_token'));
+    return 'Bearer ' + plain(this.session.currentToken());
   }
 
   private headerSet(set: HeaderSet): HttpHeaders | undefined {

@@ -1,0 +1,96 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+
+import { StringStorage } from './string-storage.service';
+
+/** A new cart number: a UUID text. */
+export function newCartNo(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // fallback for old web views: RFC 4122 version 4 from Math.random
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const r = (Math.random() * 16) | 0;
+    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
+  });
+}
+
+/** A cart line count from a `cartCount` answer's `data`: a whole number of 0 or more, else null. */
+export function cartCountOf(data: unknown): number | null {
+  const n =
+    typeof data === 'number'
+      ? data
+      : typeof data === 'string' && /^\s*\d+\s*$/.test(data)
+        ? Number(data)
+        : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+/**
+ * The cart kept on the device: the owner of `cart_no`, `cart_count` and the recipe road's
+ * hand-over flag `add_from_homepage`.
+ */
+@Injectable({ providedIn: 'root' })
+export class CartStore {
+  private readonly storage = inject(StringStorage);
+  private readonly revision = signal(0);
+
+  /** The stored line count as stored (null when none). */
+  readonly count = computed(() => (this.revision(), this.storage.get('cart_count')));
+
+  /** The stored cart number as stored (null when none; the text "null" is kept as it is). */
+  storedCartNo(): string | null {
+    return this.storage.get('cart_no');
+  }
+
+  /** The stored cart number; none, empty or the text "null" read as no cart. */
+  cartNo(): string | null {
+    const value = this.storage.get('cart_no');
+    return value && value !== 'null' ? value : null;
+  }
+
+  /** The cart number to add under: the stored one, or a new UUID stored first. */
+  settleCartNo(): string {
+    const stored = this.storage.get('cart_no');
+    if (stored !== null && stored !== 'null') return stored;
+    const cartNo = newCartNo();
+    this.storage.set('cart_no', cartNo);
+    return cartNo;
+  }
+
+  removeCartNo(): void {
+    this.storage.remove('cart_no');
+  }
+
+  /** The stored line count as text (null when none). */
+  storedCount(): string | null {
+    return this.storage.get('cart_count');
+  }
+
+  /** Stores a line count as text. */
+  setCount(count: number | string): void {
+    this.storage.set('cart_count', String(count));
+    this.revision.update((n) => n + 1);
+  }
+
+  /**
+   * Applies a `cartCount` answer's `data`: a whole number is stored under `cart_count`, and at 0
+   * the cart number is removed. Anything else changes nothing. Returns the count read.
+   */
+  applyCartCount(data: unknown): number | null {
+    const count = cartCountOf(data);
+    if (count === null) return null;
+    this.setCount(count);
+    if (count === 0) this.removeCartNo();
+    return count;
+  }
+
+  /** The recipe road's hand-over: an item is to be added on the item list. */
+  markAddFromHomepage(): void {
+    this.storage.set('add_from_homepage', '1');
+  }
+
+  /** Takes the hand-over flag: true when it was set; it is removed either way. */
+  takeAddFromHomepage(): boolean {
+    const set = this.storage.get('add_from_homepage') !== null;
+    if (set) this.storage.remove('add_from_homepage');
+    return set;
+  }
+}
