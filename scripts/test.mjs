@@ -59,7 +59,21 @@ step('backend tests', npx, [
   '--reporter=json',
   `--outputFile=${process.cwd()}/${out}/backend.json`,
 ]);
-step('production build (budget)', npx, ['ng', 'build', '--configuration', 'production']);
+const production = step('production build (budget)', npx, ['ng', 'build', '--configuration', 'production']);
+// The native projects against the production build, before the demo build replaces it.
+if (production) {
+  step('native projects', npx, [
+    'vitest',
+    'run',
+    '--root',
+    'scripts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${process.cwd()}/${out}/native.json`,
+  ]);
+} else {
+  failures.push('native projects (not run: no production build)');
+}
 const built = step('demo build', npx, ['ng', 'build', '--configuration', 'demo']);
 if (!built) {
   failures.push('end-to-end tests (not run: no build)');
@@ -79,7 +93,7 @@ function read(file) {
 
 let passed = 0;
 let failed = 0;
-for (const file of ['unit.json', 'backend.json']) {
+for (const file of ['unit.json', 'backend.json', 'native.json']) {
   const report = read(`${out}/${file}`);
   if (report) {
     passed += report.numPassedTests ?? 0;

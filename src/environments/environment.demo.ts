@@ -3,6 +3,8 @@ const BACKEND_SITE = new URL('/', globalThis.location?.href ?? 'http://localhost
 
 export const environment = {
   production: false,
+  APP_ID: 'com.example.ristorante',
+  APP_NAME: 'Ristorante',
   STORE_ID: 17,
   SERVER_URL: BACKEND_SITE + 'admin/',
   API_URL: BACKEND_SITE + 'admin/api/17/',
