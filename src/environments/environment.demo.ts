@@ -23,4 +23,7 @@ export const environment = {
     'demo/map">Demo tiles</a>',
   LOCATE_TIMEOUT_MS: 3000,
   GEOCODER_URL: BACKEND_SITE + 'geocoder/',
+  // The stand-in's fake payment providers, on this origin (see backend/README.md).
+  PAYPAL_HOST: BACKEND_SITE + 'fake/paypal',
+  STRIPE_HOST: BACKEND_SITE + 'fake/stripe',
 };

@@ -19,4 +19,7 @@ export const environment = {
     'Imagery &copy; <a href="https://www.openstreetmap.org/">OpenStreetMap</a>',
   LOCATE_TIMEOUT_MS: 3000,
   GEOCODER_URL: BACKEND_SITE + 'geocoder/',
+  // Where the payment providers' scripts come from: PayPal's buttons under "sdk/js", the card script under "v3/".
+  PAYPAL_HOST: 'https://www.paypal.com',
+  STRIPE_HOST: 'https://js.stripe.com',
 };

@@ -272,6 +272,7 @@ const cases: Case[] = [
   get('makeStripePayment', (s) => s.makeStripePayment('?order_id=12'), 'V2/makeStripePayment?order_id=12'),
   post('stripeGeneratePayment', (s) => s.stripeGeneratePayment(stripe), 'stripeGeneratePayment', stripe),
   get('getStatus', (s) => s.getStatus(12), 'getStatus/12'),
+  get('getStatus', (s) => s.getStatus('pi_007/a b'), 'getStatus/pi_007%2Fa%20b'),
   get('getClosingDays', (s) => s.getClosingDays(), 'V2/getClosingDays'),
   post('getFreeSlotByDate', (s) => s.getFreeSlotByDate(slot), 'getFreeSlotByDate', slot),
   post(

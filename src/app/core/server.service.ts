@@ -442,8 +442,9 @@ export class ServerService {
     return this.post('stripeGeneratePayment', body, 'json');
   }
 
-  getStatus(id: Id): Observable<ApiResponse> {
-    return this.get('getStatus/' + whole(id), 'json');
+  /** The id as text (a payment's id too), percent-encoded as one path segment. */
+  getStatus(id: Text): Observable<ApiResponse> {
+    return this.get('getStatus/' + encoded(id), 'json');
   }
 
   getClosingDays(): Observable<ApiResponse<ClosingDays>> {
