@@ -550,9 +550,9 @@ export interface CartNotesRequest {
   notes: string;
 }
 
-/** Body of `deleteCart` and `deleteCoupen`. */
+/** Body of `deleteCart` and `deleteCoupen`; null when no cart number is stored. */
 export interface CartNoRequest {
-  cartNo: string;
+  cartNo: string | null;
 }
 
 /** Body of `removeAddress`, `cancelReservation`. */

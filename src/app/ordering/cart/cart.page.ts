@@ -1,10 +1,236 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRow,
+  IonTabBar,
+  IonTabButton,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircle, cart, home, person, removeCircle } from 'ionicons/icons';
+import { Subject, catchError, of, switchMap } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { CartStore } from '../../core/cart.store';
+import { Cart, CartLine, decodeCart } from '../../core/decoders/cart';
+import { injectPleaseWait, refusal } from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { StringStorage } from '../../core/string-storage.service';
+import { UtilitiesService } from '../../core/utilities.service';
+import { LINES_ALERT_CLASS, latestInTurn, lineDetail, lineName, unavailableMessage } from './cart.logic';
+
+/** The empty-cart picture. */
+export const EMPTY_CART_PICTURE = './assets/images/empty-cart.svg';
+const NO_PICTURE = './assets/icon/icon.png';
+
+/** The language id sent with cart requests: the stored one, else 0. */
+export function cartLid(stored: string | null): string | number {
+  return stored ? stored : 0;
+}
+
 @Component({
   selector: 'app-cart',
   templateUrl: './cart.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './cart.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+    IonButton,
+    IonItem,
+    IonLabel,
+    IonTextarea,
+    IonFooter,
+    IonTabBar,
+    IonTabButton,
+    IonBadge,
+    TranslatePipe,
+  ],
 })
-export class CartPage {}
+export class CartPage {
+  private readonly server = inject(ServerService);
+  private readonly carts = inject(CartStore);
+  private readonly storage = inject(StringStorage);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly wait = injectPleaseWait();
+
+  readonly emptyPicture = EMPTY_CART_PICTURE;
+  readonly noPicture = NO_PICTURE;
+
+  /** The language id of the last load. */
+  lid: string | number = 0;
+  /** The held cart: undefined until the first answer, null when an answer carried none. */
+  readonly data = signal<Cart | null | undefined>(undefined);
+  /** The line count of the last load: the cart tab and its badge. */
+  readonly count = signal<number | null>(null);
+  readonly lines = computed(() =>
+    (this.data()?.data ?? []).map((line) => ({
+      line,
+      name: lineName(line),
+      detail: lineDetail(line, this.data()?.currency ?? '', {
+        price: this.translate.instant('cart-price'),
+        qty: this.translate.instant('cart-qty'),
+        each: this.translate.instant('measure_unit_each'),
+      }),
+    })),
+  );
+
+  /** Only the latest load fills the screen. */
+  private readonly loads = new Subject<void>();
+  /** Each line's note: one request at a time, the last text typed sent last. */
+  private readonly notes = new Map<number, Subject<string>>();
+
+  constructor() {
+    addIcons({ cart, home, person, addCircle, removeCircle });
+    this.loads
+      .pipe(
+        switchMap(() =>
+          this.server.getCart(this.carts.storedCartNo(), this.lid).pipe(catchError(() => of(null))),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => {
+        if (answer === null) return; // transport failure: the screen stays as it was
+        const held = decodeCart(answer?.data);
+        this.data.set(held);
+        if (held?.count !== null && held?.count !== undefined) {
+          this.count.set(held.count);
+          this.carts.setCount(held.count);
+        }
+      });
+    this.loadData();
+  }
+
+  loadData(): void {
+    this.lid = cartLid(this.storage.get('lid'));
+    this.loads.next();
+  }
+
+  /** One quantity step of line `id`: 1 up, 0 down. */
+  async updateCart(id: number, step: 0 | 1): Promise<void> {
+    const end = await this.wait.beginShown();
+    this.server.updateCart(id, step, String(this.lid)).subscribe({
+      next: (answer) => {
+        end();
+        if (answer?.success) {
+          const held = decodeCart(answer.data);
+          if (!held || held.data.length === 0) void this.nav.navigateForward('/home');
+          else this.data.set(held);
+        } else {
+          const key = typeof answer?.error === 'string' && answer.error ? answer.error : 'error-occurred';
+          this.presentToast(this.translate.instant(key));
+        }
+      },
+      error: () => {
+        end();
+        this.presentToast(this.translate.instant('error-occurred'));
+      },
+    });
+  }
+
+  /** Sends the note of line `id` as it now reads. */
+  updateCartNotes(id: number, notes: string): void {
+    let queue = this.notes.get(id);
+    if (!queue) {
+      queue = new Subject<string>();
+      this.notes.set(id, queue);
+      latestInTurn(queue, (text) => this.server.updateCartNotes({ id, notes: text }))
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe();
+    }
+    queue.next(notes);
+  }
+
+  noteChanged(line: CartLine, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.updateCartNotes(line.id, value.slice(0, 500));
+  }
+
+  deleteCart(): void {
+    this.server.deleteCart({ cartNo: this.carts.storedCartNo() }).subscribe({
+      next: (answer) => {
+        if (answer === null || answer === undefined || (answer as unknown) === '') return;
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        if (refused !== null) {
+          this.presentToast(refused);
+          return;
+        }
+        this.carts.removeCartNo();
+        void this.nav.navigateForward('/home');
+      },
+      error: () => undefined,
+    });
+  }
+
+  goToCheckout(): void {
+    this.server.checkItemAvailability(this.carts.storedCartNo()).subscribe({
+      next: (answer) => {
+        if (answer?.success) void this.nav.navigateForward('/checkout');
+        else void this.presentUnavailable(answer?.items);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private async presentUnavailable(items: unknown): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: LINES_ALERT_CLASS,
+      message: unavailableMessage(this.translate.instant('items-unavailable-list'), items),
+      buttons: [this.translate.instant('ok')],
+    });
+    await alert.present();
+  }
+
+  openHome(): void {
+    void this.nav.navigateForward('/home');
+  }
+
+  startOrder(): void {
+    void this.nav.navigateRoot('/home');
+  }
+
+  openProfile(): void {
+    void this.nav.navigateForward('/profile');
+  }
+
+  presentToast(text: string): void {
+    this.utilities.presentToast(text);
+  }
+}
