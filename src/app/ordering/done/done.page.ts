@@ -1,10 +1,92 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonProgressBar,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bus, cart, checkmarkCircle, home, link } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { StringStorage } from '../../core/string-storage.service';
+
+/** The pause between two ticks; the fourth tick opens the order history. */
+export const TICK_MS = 1000;
+
 @Component({
   selector: 'app-done',
   templateUrl: './done.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './done.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonProgressBar,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
 })
-export class DonePage {}
+export class DonePage implements OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(StringStorage);
+
+  readonly progress = signal(0);
+  private statusInterval: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    addIcons({ home, cart, checkmarkCircle, link, bus });
+    this.statusInterval = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private tick(): void {
+    this.progress.update((p) => p + 0.25);
+    if (this.progress() >= 1) this.goToOrders();
+  }
+
+  goToOrders(): void {
+    this.storage.set('doneOrder', '1');
+    this.stopTicks();
+    void this.nav.navigateRoot('order/0');
+  }
+
+  goHome(): void {
+    this.stopTicks();
+    void this.nav.navigateRoot('/home');
+  }
+
+  ionViewWillLeave(): void {
+    this.stopTicks();
+  }
+
+  ngOnDestroy(): void {
+    this.stopTicks();
+  }
+
+  private stopTicks(): void {
+    if (this.statusInterval !== null) clearInterval(this.statusInterval);
+    this.statusInterval = null;
+  }
+}

@@ -1,10 +1,118 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { CartStore } from '../../core/cart.store';
+import { isSet } from '../../core/decode';
+import { Offer, decodeOffers } from '../../core/decoders/cart';
+import { LoaderService } from '../../core/loader.service';
+import { NumericText } from '../../core/records';
+import { ServerService } from '../../core/server.service';
+import { UtilitiesService } from '../../core/utilities.service';
+
+/** The picker's result: the chosen offer's id, or false when closed without a choice. */
+export interface OfferChoice {
+  id: NumericText | false;
+}
+
 @Component({
   selector: 'app-offer',
   templateUrl: './offer.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './offer.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonInput,
+    TranslatePipe,
+  ],
 })
-export class OfferPage {}
+export class OfferPage {
+  private readonly server = inject(ServerService);
+  private readonly carts = inject(CartStore);
+  private readonly loader = inject(LoaderService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly translate = inject(TranslateService);
+  private readonly modals = inject(ModalController);
+
+  readonly data = signal<Offer[]>([]);
+  /** The code as typed. */
+  readonly code = signal('');
+
+  constructor() {
+    addIcons({ close });
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    await this.loader.startLoader();
+    this.server.getOffer(this.carts.storedCartNo()).subscribe({
+      next: (answer) => {
+        this.data.set(decodeOffers(answer?.data));
+        void this.loader.stopLoader();
+      },
+      error: () => {
+        void this.loader.stopLoader();
+        this.utilities.presentToast(this.translate.instant('error-occurred'));
+      },
+    });
+  }
+
+  async findOfferByCode(): Promise<void> {
+    const code = this.code();
+    if (code.trim() === '') {
+      this.utilities.presentToast(this.translate.instant('code-not-found'));
+      return;
+    }
+    await this.loader.startLoader();
+    this.server.findOfferByCode(code).subscribe({
+      next: (answer) => {
+        void this.loader.stopLoader();
+        const id = answer?.data;
+        if (answer?.success && isSet(id) && (typeof id === 'number' || typeof id === 'string')) {
+          void this.modals.dismiss({ id } satisfies OfferChoice);
+        } else {
+          this.utilities.presentToast(this.translate.instant('code-not-found'));
+        }
+      },
+      error: () => {
+        void this.loader.stopLoader();
+        this.utilities.presentToast(this.translate.instant('error-occurred'));
+      },
+    });
+  }
+
+  applyNow(id: NumericText): void {
+    void this.modals.dismiss({ id } satisfies OfferChoice);
+  }
+
+  closeModal(): void {
+    void this.modals.dismiss({ id: false } satisfies OfferChoice);
+  }
+}
