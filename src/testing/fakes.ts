@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { AppVersionService } from '../app/native/app-version.service';
+import { CameraService } from '../app/native/camera.service';
 import { DeviceService } from '../app/native/device.service';
 import { InAppBrowserService } from '../app/native/in-app-browser.service';
 import { PositionService } from '../app/native/position.service';
@@ -69,6 +70,16 @@ export class FakeVersion {
   }
 }
 
+/** The document chooser: hands over `next` (a file, or null for a cancelled choice) at each pick. */
+export class FakeCamera {
+  next: File | null = null;
+  picks = 0;
+  async pickDocument(): Promise<File | null> {
+    this.picks++;
+    return this.next;
+  }
+}
+
 const quiet = {
   styleDefault: async () => {},
   overlaysWebView: async () => {},
@@ -84,6 +95,7 @@ export function fakeNativeProviders(): Provider[] {
     { provide: InAppBrowserService, useClass: FakeBrowser },
     { provide: PositionService, useClass: FakePosition },
     { provide: AppVersionService, useClass: FakeVersion },
+    { provide: CameraService, useClass: FakeCamera },
     { provide: StatusBarService, useValue: quiet },
     { provide: SplashService, useValue: { hide: async () => {} } },
     {

@@ -84,10 +84,4 @@ export function birthDateValue(value: unknown): string {
 }
 
 /** A "yyyy-MM-dd" day shown as "DDD DD/MMM/YY" with the given short names (Sunday and January first). */
-export function formatBirthDate(iso: string, dayNames: string[], monthNames: string[]): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  if (!match) return '';
-  const [, y, m, d] = match.map(Number);
-  const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-  return `${dayNames[weekday] ?? ''} ${match[3]}/${monthNames[m - 1] ?? ''}/${match[1].slice(2)}`;
-}
+export { formatPickerDay as formatBirthDate } from '../../core/dates';

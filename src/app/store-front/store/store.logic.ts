@@ -44,11 +44,7 @@ export function cartCountOf(data: unknown): number | null {
   return Number.isSafeInteger(n) && n >= 0 ? n : null;
 }
 
-/** The push token to upload: the stored one when there is one and the backend has not acknowledged it. */
-export function tokenToUpload(appToken: string | null, storedAppToken: string | null): string | null {
-  if (!appToken) return null;
-  return storedAppToken && storedAppToken === appToken ? null : appToken;
-}
+export { tokenToUpload } from '../../core/settings.store';
 
 /**
  * The banner picture for today: the first while open, the second when closed today (the first

@@ -1,10 +1,260 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { DestroyRef, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBadge,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { book, call, cart, cash, close, cube, person, pin, playBack, time } from 'ionicons/icons';
+import { EMPTY, Observable, Subject, catchError, from, switchMap, throwError } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { CartStore } from '../../../core/cart.store';
+import { wholeBalance } from '../../../core/decoders/hotel';
+import { isRecord } from '../../../core/decode';
+import { LoaderService } from '../../../core/loader.service';
+import { MacroCategory, type AppUser, type HomepageData, type NumericText } from '../../../core/records';
+import { ServerService } from '../../../core/server.service';
+import { SessionStore } from '../../../core/session.store';
+import { SettingsStore } from '../../../core/settings.store';
+import { MenuWait, StoredMenuService } from '../../../core/stored-menu.service';
+import { UtilitiesService } from '../../../core/utilities.service';
+import { BannerComponent, TabsPlaceholderComponent } from '../../../shared/banner.component';
+import { closingDaysText, hotelView } from './hotel.logic';
+
+/** The hotel side's landing screen: the business, the customer's bonus, the tabs and the cart button. */
 @Component({
   selector: 'app-hotel',
   templateUrl: './hotel.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './hotel.page.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonFab,
+    IonFabButton,
+    IonBadge,
+    BannerComponent,
+    TabsPlaceholderComponent,
+  ],
 })
-export class HotelPage {}
+export class HotelPage {
+  private readonly server = inject(ServerService);
+  private readonly loader = inject(LoaderService);
+  private readonly session = inject(SessionStore);
+  private readonly carts = inject(CartStore);
+  private readonly settings = inject(SettingsStore);
+  private readonly storedMenu = inject(StoredMenuService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly data = signal<HomepageData | undefined>(undefined);
+  readonly user = signal<AppUser | undefined>(undefined);
+  readonly bonusPoints = signal(0);
+  readonly bonusCredits = signal(0);
+  readonly count = signal<number | undefined>(undefined);
+  lid: NumericText = 0;
+
+  readonly view = computed(() => hotelView(this.data()));
+  readonly closingDays = computed(() => this.getClosingDays());
+
+  /** One trigger per entry: only the answers of the latest entry count. */
+  private readonly entries = new Subject<void>();
+  private readonly userEntries = new Subject<void>();
+  private cartWait: MenuWait | null = null;
+
+  constructor() {
+    addIcons({ rewind: playBack, person, book, cart, pin, call, time, cube, close, cash });
+    this.entries
+      .pipe(
+        switchMap(() => this.getItems().pipe(catchError(() => EMPTY))),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+    this.userEntries
+      .pipe(
+        switchMap(() => this.server.userInfo().pipe(catchError(() => EMPTY))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => {
+        const user = answer?.data;
+        if (!isRecord(user)) return;
+        this.user.set(user);
+        this.bonusPoints.set(wholeBalance(user.bonus_points));
+        this.bonusCredits.set(wholeBalance(user.bonus_credits));
+      });
+    this.destroyRef.onDestroy(() => this.stopCartWait());
+  }
+
+  ionViewWillEnter(): void {
+    if (this.session.hasToken()) this.storeAppToken();
+    this.refreshCartCount();
+    void this.loadData();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopCartWait();
+  }
+
+  storeAppToken(): void {
+    // The token acknowledged is the one sent, whatever `app_token` holds when the answer comes.
+    const token = this.settings.pushTokenToUpload();
+    if (!token) return;
+    this.server.addUserDeviceToken({ device_token: token }).subscribe({
+      next: (answer) => {
+        if (answer?.success === true) this.settings.acknowledgePushToken(token);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private refreshCartCount(): void {
+    this.server.cartCount(this.carts.storedCartNo(), this.session.currentUserId()).subscribe({
+      next: (answer) => {
+        const count = this.carts.applyCartCount(answer?.data);
+        if (count !== null) this.count.set(count);
+      },
+      error: () => undefined,
+    });
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      await this.loader.startLoader();
+    } catch {
+      // the screen works without the overlay
+    }
+    this.lid = this.settings.languageId() || 0;
+    this.entries.next();
+    if (this.session.hasToken()) this.userEntries.next();
+    // The placeholders cover the wait, not the overlay.
+    void this.loader.stopLoader();
+  }
+
+  /** The homepage data (also the screen's), then the in-venue menu, stored together as `menu_item`. */
+  getItems(): Observable<unknown> {
+    return this.server.homepage(this.lid, this.session.currentToken()).pipe(
+      switchMap((answer) => {
+        const home = answer?.data;
+        // an answer without homepage data leaves the screen and the stored menu as they were
+        if (!isRecord(home)) return throwError(() => new Error('no homepage data'));
+        this.data.set(home);
+        return this.server
+          .getItems(MacroCategory.InVenue)
+          .pipe(switchMap((items) => from(this.storedMenu.write(home, items, MacroCategory.InVenue))));
+      }),
+    );
+  }
+
+  getClosingDays(): string | null {
+    return closingDaysText(this.view()?.closingDays, (n) => this.translate.instant('weekdays.' + n));
+  }
+
+  goToHome(): void {
+    void this.nav.navigateForward('/home');
+  }
+
+  goTo(url: string): void {
+    void this.nav.navigateForward(url);
+  }
+
+  goToBook(): void {
+    void this.nav.navigateForward(this.session.hasToken() ? '/search' : '/login');
+  }
+
+  async hotelReservationPage(): Promise<void> {
+    try {
+      await this.loader.startLoader();
+    } catch {
+      // nothing to hide
+    }
+    void this.loader.stopLoader();
+    void this.nav.navigateForward(this.session.hasToken() ? '/hotel/reservation' : '/login');
+  }
+
+  tel(phone: string): void {
+    this.utilities.tel(phone);
+  }
+
+  /**
+   * The cart button: opens the cart once a stored menu is there (of any macro category), fetching the
+   * in-venue menu and checking again every second meanwhile. The wait is bounded and ends when the screen
+   * is left.
+   */
+  async cartPage(): Promise<void> {
+    if (this.cartWait) return;
+    try {
+      await this.loader.startLoader();
+    } catch {
+      // go on without the overlay
+    }
+    if (!this.session.hasToken()) {
+      void this.loader.stopLoader();
+      void this.nav.navigateForward('/login');
+      return;
+    }
+    let stored = false;
+    try {
+      stored = (await this.storedMenu.read()) !== null;
+    } catch {
+      stored = false;
+    }
+    if (stored) {
+      void this.loader.stopLoader();
+      void this.nav.navigateForward('/cart');
+      return;
+    }
+    const wait = this.storedMenu.ensure(MacroCategory.InVenue, () => this.getItems());
+    this.cartWait = wait;
+    const result = await wait.result;
+    if (this.cartWait !== wait) return;
+    this.cartWait = null;
+    void this.loader.stopLoader();
+    if (result === 'stored') void this.nav.navigateForward('/cart');
+    else if (result === 'failed') this.utilities.presentToast(this.translate.instant('error-occurred'));
+  }
+
+  private stopCartWait(): void {
+    const wait = this.cartWait;
+    if (!wait) return;
+    this.cartWait = null;
+    wait.cancel();
+    void this.loader.stopLoader();
+  }
+}

@@ -1,0 +1,61 @@
+// Calendar days as the app sends them: the day of a held date-time text in the device's time zone.
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A held date-time: an ISO 8601 text of the device's wall clock, without zone ("yyyy-MM-ddTHH:mm:ss"). */
+export function localDateTime(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** A "yyyy-MM-dd" text naming a real day. */
+function isDay(y: number, m: number, d: number): boolean {
+  const day = new Date(y, m - 1, d);
+  return day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d;
+}
+
+/**
+ * The instant of a date text: "yyyy-MM-dd" is that day's local midnight, an ISO date-time without zone is
+ * the device's wall clock, one with a zone is that instant. Anything else is null.
+ */
+export function instantOf(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+      text.trim(),
+    );
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (!isDay(y, mo, d)) return null;
+  if (m[4] === undefined) return new Date(y, mo - 1, d);
+  if (m[7] === undefined) return new Date(y, mo - 1, d, Number(m[4]), Number(m[5]), Number(m[6] ?? 0));
+  const instant = new Date(text.trim());
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+/** The calendar day of a date text in the device's time zone, "yyyy-MM-dd"; null when unreadable. */
+export function calendarDay(text: unknown): string | null {
+  const instant = instantOf(text);
+  if (!instant) return null;
+  return `${pad(instant.getFullYear(), 4)}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
+}
+
+/** `days` calendar days after the date text, keeping the local time of day; null when unreadable. */
+export function addLocalDays(text: unknown, days: number): string | null {
+  const instant = instantOf(text);
+  if (!instant) return null;
+  const moved = new Date(instant);
+  moved.setDate(moved.getDate() + days);
+  return localDateTime(moved);
+}
+
+/** A "yyyy-MM-dd" day shown as "DDD DD/MMM/YY" with the given short names (Sunday and January first). */
+export function formatPickerDay(iso: string, dayNames: string[], monthNames: string[]): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
+  if (!match) return '';
+  const [, y, m, d] = match.map(Number);
+  const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+  return `${dayNames[weekday] ?? ''} ${match[3]}/${monthNames[m - 1] ?? ''}/${match[1].slice(2)}`;
+}
