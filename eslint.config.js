@@ -22,6 +22,52 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Storage keys each have one owner in core; everything else goes through those owners.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/**/*.spec.ts',
+      'src/testing/**',
+      'src/app/core/string-storage.service.ts',
+      'src/app/core/session.store.ts',
+      'src/app/core/cart.store.ts',
+      'src/app/core/settings.store.ts',
+      'src/app/core/device-state.store.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/string-storage.service'],
+              message: 'Read and write storage through its owner in core (SessionStore, CartStore, ...).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Storage has its owners in core.' },
+        { name: 'sessionStorage', message: 'Storage has its owners in core.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: 'Storage has its owners in core.' },
+        { object: 'globalThis', property: 'localStorage', message: 'Storage has its owners in core.' },
+      ],
+    },
+  },
+  {
+    // Still read `lid` / write `doneOrder` themselves: SettingsStore.languageId() and
+    // CartStore.markOrderDone() are their owners' ways.
+    files: [
+      'src/app/ordering/cart/cart.page.ts',
+      'src/app/ordering/checkout/checkout.page.ts',
+      'src/app/ordering/done/done.page.ts',
+    ],
+    rules: { 'no-restricted-imports': 'warn' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

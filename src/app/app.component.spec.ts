@@ -14,7 +14,8 @@ import {
 import { FakeNav } from '../testing/ionic-fakes';
 import { settle } from '../testing/screen';
 import { provideItalian, useItalian } from '../testing/translate';
-import { AppComponent, parseStoredStore, pushTarget } from './app.component';
+import { AppComponent, pushTarget } from './app.component';
+import { parseStoredStore } from './core/device-state.store';
 import { EventsService } from './core/events.service';
 import { AppVersionService } from './native/app-version.service';
 import { DeviceService } from './native/device.service';
@@ -77,6 +78,24 @@ describe('AppComponent', () => {
     push.refreshHandler?.('newer-token');
     expect(localStorage.getItem('app_token')).toBe('newer-token');
     expect(app.versionNumber()).toBe('1.2.3');
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('on a device reporting %s: nothing is kept, a refresh with a token is', async (_, token) => {
+    setUp((device) => {
+      device.native = true;
+      device.name = 'ios';
+      (TestBed.inject(PushService) as unknown as FakePush).token = Promise.resolve(token as string);
+    });
+    await settle();
+    const push = TestBed.inject(PushService) as unknown as FakePush;
+    expect(localStorage.getItem('app_token')).toBeNull();
+    push.refreshHandler?.(token as string);
+    expect(localStorage.getItem('app_token')).toBeNull();
+    push.refreshHandler?.('newer-token');
+    expect(localStorage.getItem('app_token')).toBe('newer-token');
   });
 
   it('writes the device position; a refused position writes nothing', async () => {

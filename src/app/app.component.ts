@@ -25,24 +25,15 @@ import { PushMessage, PushService } from './native/push.service';
 import { SplashService } from './native/splash.service';
 import { StatusBarService } from './native/status-bar.service';
 import { TrackingService } from './native/tracking.service';
+import { DeviceStateStore } from './core/device-state.store';
+import { SettingsStore } from './core/settings.store';
 import type { StoreInfo } from './core/records';
-import { StringStorage } from './core/string-storage.service';
+import { SessionStore } from './core/session.store';
 
 export interface MenuEntry {
   title: string;
   url: string;
   icon: string;
-}
-
-/** Reads the stored business record; a text that is not a JSON object is ignored. */
-export function parseStoredStore(text: string | null): StoreInfo | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as StoreInfo) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The data record of a push message decides where it leads. */
@@ -73,7 +64,9 @@ export class AppComponent implements OnDestroy {
   private readonly appVersion = inject(AppVersionService);
   private readonly device = inject(DeviceService);
   private readonly tracking = inject(TrackingService);
-  private readonly storage = inject(StringStorage);
+  private readonly session = inject(SessionStore);
+  private readonly deviceState = inject(DeviceStateStore);
+  private readonly settings = inject(SettingsStore);
   private readonly injector = inject(Injector);
 
   readonly appPages = signal<MenuEntry[]>([]);
@@ -96,7 +89,7 @@ export class AppComponent implements OnDestroy {
     this.subscriptions.add(
       this.events.subscribe<StoreInfo>('store').subscribe((store) => this.store.set(store)),
     );
-    const stored = parseStoredStore(this.storage.get('store'));
+    const stored = this.deviceState.storedStore();
     if (stored) this.store.set(stored);
     void this.initializeApp();
   }
@@ -135,8 +128,7 @@ export class AppComponent implements OnDestroy {
   getGeolocation(): void {
     this.geolocation.current().then(
       (position) => {
-        this.storage.set('current_lat', String(position.latitude));
-        this.storage.set('current_lng', String(position.longitude));
+        this.deviceState.setPosition(position.latitude, position.longitude);
       },
       () => undefined,
     );
@@ -147,16 +139,16 @@ export class AppComponent implements OnDestroy {
     if (!this.device.isNative() || (platform !== 'ios' && platform !== 'android')) return;
     this.fcm.subscribeToTopic('all').catch(() => undefined);
     this.fcm.getToken().then(
-      (token) => this.storage.set('app_token', token),
+      (token) => this.settings.setPushToken(token),
       () => undefined,
     );
     this.fcm.onMessage((message) => this.handlePush(message));
-    this.fcm.onTokenRefresh((token) => this.storage.set('app_token', token));
+    this.fcm.onTokenRefresh((token) => this.settings.setPushToken(token));
   }
 
   /** Every reported message is handled alike, tapped or received in front. */
   handlePush(message: PushMessage): void {
-    const target = pushTarget(message, this.storage.get('id_token') !== null);
+    const target = pushTarget(message, this.session.hasStoredToken());
     if ('url' in target) {
       // Only web pages, and never inside the app's own view.
       this.inAppBrowser.open(target.url);

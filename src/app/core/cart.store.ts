@@ -24,8 +24,8 @@ export function cartCountOf(data: unknown): number | null {
 }
 
 /**
- * The cart kept on the device: the owner of `cart_no`, `cart_count` and the recipe road's
- * hand-over flag `add_from_homepage`.
+ * The cart kept on the device: the owner of `cart_no`, `cart_count`, the recipe road's
+ * hand-over flag `add_from_homepage` and the placed-order flag `doneOrder`.
  */
 @Injectable({ providedIn: 'root' })
 export class CartStore {
@@ -91,6 +91,18 @@ export class CartStore {
   takeAddFromHomepage(): boolean {
     const set = this.storage.get('add_from_homepage') !== null;
     if (set) this.storage.remove('add_from_homepage');
+    return set;
+  }
+
+  /** The placed-order flag: an order was just placed. */
+  markOrderDone(): void {
+    this.storage.set('doneOrder', '1');
+  }
+
+  /** Takes the placed-order flag: true when it held "1", which is then removed; any other value stays. */
+  takeOrderDone(): boolean {
+    const set = this.storage.get('doneOrder') === '1';
+    if (set) this.storage.remove('doneOrder');
     return set;
   }
 }

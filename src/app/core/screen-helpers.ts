@@ -2,9 +2,6 @@ import { inject } from '@angular/core';
 import { LoadingController, LoadingOptions, ToastController, ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import type { ServerService } from './server.service';
-import type { StringStorage } from './string-storage.service';
-
 export { isRecord } from './decode';
 import { isRecord } from './decode';
 
@@ -30,12 +27,6 @@ export function refusalText(answer: unknown): string | null {
 export function refusal(answer: unknown, fallback: string): string | null {
   if (!isRecord(answer) || (answer['success'] !== false && answer['success'] !== 0)) return null;
   return refusalText(answer) ?? fallback;
-}
-
-/** The screens' sign-in test: a valid token and a stored `user_id` that is not "null". */
-export function signedIn(server: ServerService, storage: StringStorage): boolean {
-  const userId = storage.get('user_id');
-  return server.isAuthenticated() && userId !== null && userId !== 'null';
 }
 
 /** Shows a notice as plain text; one that cannot show must not break the screen. */

@@ -80,7 +80,7 @@ import {
   WelcomeSlide,
 } from './records';
 import { SessionStore } from './session.store';
-import { StringStorage } from './string-storage.service';
+import { SettingsStore } from './settings.store';
 
 type Id = NumericText | null | undefined;
 type Text = NumericText | null | undefined;
@@ -122,8 +122,8 @@ export { tokenExpired } from './session.store';
 @Injectable({ providedIn: 'root' })
 export class ServerService {
   private readonly http = inject(HttpClient);
-  private readonly storage = inject(StringStorage);
   private readonly session = inject(SessionStore);
+  private readonly settings = inject(SettingsStore);
 
   /** The API base, ending in "/". */
   readonly url: string = environment.API_URL;
@@ -146,7 +146,7 @@ export class ServerService {
 
   /** The stored language id as one query value ("null" when absent). */
   protected lid(): string {
-    return encoded(this.storage.get('lid'));
+    return encoded(this.settings.languageId());
   }
 
   private bearer(): string {
@@ -316,7 +316,7 @@ export class ServerService {
   /** The search text and category as chosen; encoded here, an unset one as "null". */
   getFilteredItems(filters: ItemFilters, macroCategory: Id): Observable<Category[]> {
     const { name = null, category = null } = filters;
-    const lid = this.storage.get('lid');
+    const lid = this.settings.languageId();
     return this.get(
       'V3/getFilteredItems?' + query({ lid, name, category, macroCategory: whole(macroCategory) }),
       'json',

@@ -1,6 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 
+import { CartStore } from './cart.store';
+import { SettingsStore } from './settings.store';
 import { StringStorage } from './string-storage.service';
 
 /** Reads the `exp` claim of a token; a text that is no well-formed token reads as expired. */
@@ -14,9 +16,6 @@ export function tokenExpired(token: string): boolean {
   }
 }
 
-/** The keys sign-out removes, in the order it removes them. */
-const SIGN_OUT_KEYS = ['user_id', 'id_token', 'cart_no', 'stored_app_token'] as const;
-
 /**
  * The signed-in customer: the owner of `id_token` and `user_id`. Screens test "signed in" through
  * one of the named predicates below, each saying what it tests.
@@ -24,6 +23,8 @@ const SIGN_OUT_KEYS = ['user_id', 'id_token', 'cart_no', 'stored_app_token'] as 
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
   private readonly storage = inject(StringStorage);
+  private readonly cart = inject(CartStore);
+  private readonly settings = inject(SettingsStore);
   /** Bumped on every write, so the signals below re-read storage. */
   private readonly revision = signal(0);
 
@@ -72,9 +73,15 @@ export class SessionStore {
     this.revision.update((n) => n + 1);
   }
 
-  /** Sign-out: removes the customer, the token, the cart number and the acknowledged push token. */
+  /**
+   * Sign-out, on this device only: removes, in this order, `user_id`, `id_token`, the cart number
+   * and the acknowledged push token.
+   */
   signOut(): void {
-    for (const key of SIGN_OUT_KEYS) this.storage.remove(key);
+    this.storage.remove('user_id');
+    this.storage.remove('id_token');
+    this.cart.removeCartNo();
+    this.settings.forgetPushTokenAcknowledgement();
     this.revision.update((n) => n + 1);
   }
 }

@@ -36,7 +36,7 @@ import { PositionService } from '../../native/position.service';
 import { NewAddress } from '../../core/records';
 import { ServerService } from '../../core/server.service';
 import { injectPleaseWait, presentTopNotice, refusal } from '../../core/screen-helpers';
-import { StringStorage } from '../../core/string-storage.service';
+import { SessionStore } from '../../core/session.store';
 import { escapeHtml, formVal, geocoderLocale, placeText, typedText, withTimeout } from './address.logic';
 import { MAP_FACTORY, MAX_ZOOM, MapView } from './address.map';
 import { LeafletStylesComponent } from './leaflet-styles.component';
@@ -65,7 +65,7 @@ export class AddressPage implements OnDestroy {
   private readonly server = inject(ServerService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StringStorage);
+  private readonly session = inject(SessionStore);
   private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
   private readonly geocoder = inject(GeocoderService);
@@ -288,7 +288,7 @@ export class AddressPage implements OnDestroy {
       address: this.finalAddress(),
       lat: this.latitude(),
       lng: this.longitude(),
-      user_id: this.storage.get('user_id'),
+      user_id: this.session.currentUserId(),
     };
     this.server.saveAddress(body).subscribe({
       next: (answer) => {

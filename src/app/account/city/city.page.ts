@@ -18,9 +18,10 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { City } from '../../core/records';
-import { WAIT_LIMIT_MS, injectPleaseWait, refusal, signedIn } from '../../core/screen-helpers';
+import { WAIT_LIMIT_MS, injectPleaseWait, refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
-import { StringStorage } from '../../core/string-storage.service';
+import { SessionStore } from '../../core/session.store';
+import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
 import { cityId, filterCities } from './city.logic';
 
@@ -48,7 +49,8 @@ export class CityPage {
   private readonly server = inject(ServerService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StringStorage);
+  private readonly session = inject(SessionStore);
+  private readonly settings = inject(SettingsStore);
   private readonly utilities = inject(UtilitiesService);
   private readonly wait = injectPleaseWait({ mode: 'ios' });
 
@@ -61,10 +63,10 @@ export class CityPage {
   private loadSeq = 0;
 
   constructor() {
-    const storedId = cityId(this.storage.get('city_id'));
+    const storedId = cityId(this.settings.cityId());
     if (storedId !== null) {
       this.cityID.set(storedId);
-      this.cityName.set(this.storage.get('city_name'));
+      this.cityName.set(this.settings.cityName());
     }
     void this.loadData();
   }
@@ -121,9 +123,8 @@ export class CityPage {
   async city(): Promise<void> {
     const id = this.cityID();
     if (id === null || this.wait.active) return; // the overlay takes taps while it is up
-    this.storage.set('city_id', String(id));
-    this.storage.set('city_name', this.cityName() ?? '');
-    if (!signedIn(this.server, this.storage)) {
+    this.settings.setCity(id, this.cityName() ?? '');
+    if (!this.session.isSignedIn()) {
       this.updated();
       return;
     }

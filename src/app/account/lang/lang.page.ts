@@ -18,7 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Language, NumericText } from '../../core/records';
 import { injectPleaseWait, refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
-import { StringStorage } from '../../core/string-storage.service';
+import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
 
 @Component({
@@ -44,13 +44,13 @@ export class LangPage {
   private readonly server = inject(ServerService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StringStorage);
+  private readonly settings = inject(SettingsStore);
   private readonly utilities = inject(UtilitiesService);
   private readonly wait = injectPleaseWait({ mode: 'ios' });
 
   readonly data = signal<Language[]>([]);
   /** The selected language's id as text; "none" until one is chosen or stored. */
-  readonly lid = signal<string>(this.storage.get('lid') ?? 'none');
+  readonly lid = signal<string>(this.settings.languageId() ?? 'none');
   readonly type = signal<NumericText | undefined>(undefined);
 
   constructor() {

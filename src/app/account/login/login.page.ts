@@ -23,7 +23,7 @@ import { LoaderService } from '../../core/loader.service';
 import type { LoginRequest, LoginResponse, StoreInfo } from '../../core/records';
 import { backendText, isRecord } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
-import { StringStorage } from '../../core/string-storage.service';
+import { SessionStore } from '../../core/session.store';
 import { UtilitiesService } from '../../core/utilities.service';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
 
@@ -81,7 +81,7 @@ export class LoginPage {
   private readonly utilities = inject(UtilitiesService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StringStorage);
+  private readonly session = inject(SessionStore);
   private readonly modalController = inject(ModalController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
@@ -116,8 +116,7 @@ export class LoginPage {
         const outcome = loginOutcome(answer);
         switch (outcome.kind) {
           case 'signed-in':
-            this.storage.set('user_id', outcome.userId);
-            this.storage.set('id_token', outcome.token);
+            this.session.signIn(outcome.userId, outcome.token);
             void this.nav.navigateForward('/home', { replaceUrl: true });
             break;
           case 'notice':

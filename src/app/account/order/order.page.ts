@@ -26,9 +26,11 @@ import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 
 import { ApiResponse, Order } from '../../core/records';
-import { injectPleaseWait, presentTopNotice, signedIn } from '../../core/screen-helpers';
+import { injectPleaseWait, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
-import { StringStorage } from '../../core/string-storage.service';
+import { CartStore } from '../../core/cart.store';
+import { SessionStore } from '../../core/session.store';
+import { SettingsStore } from '../../core/settings.store';
 import { inProgressFromParam, orderCard } from './order.logic';
 
 @Component({
@@ -59,7 +61,8 @@ export class OrderPage {
   private readonly server = inject(ServerService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StringStorage);
+  private readonly session = inject(SessionStore);
+  private readonly settings = inject(SettingsStore);
   private readonly route = inject(ActivatedRoute);
   private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
@@ -76,12 +79,12 @@ export class OrderPage {
 
   constructor() {
     addIcons({ home });
-    if (this.storage.get('doneOrder') === '1') this.storage.remove('doneOrder');
+    inject(CartStore).takeOrderDone();
     this.inProgressOrders.set(inProgressFromParam(this.route.snapshot.paramMap.get('inProgress')));
   }
 
   ionViewWillEnter(): void {
-    if (signedIn(this.server, this.storage)) {
+    if (this.session.isSignedIn()) {
       this.loadData();
     } else {
       void this.nav.navigateRoot('/login');
@@ -134,7 +137,7 @@ export class OrderPage {
   /** Cancels order `id` at the backend, then lists again in the route's mode. */
   cnc(id: number): void {
     const done = this.wait.begin();
-    this.server.cancelOrder(id, this.storage.get('user_id'), this.storage.get('lid')).subscribe({
+    this.server.cancelOrder(id, this.session.currentUserId(), this.settings.languageId()).subscribe({
       next: (answer) => {
         if (answer?.success) {
           this.presentToast(this.translate.instant('order-cancelled-successfully'));

@@ -32,15 +32,11 @@ import { addIcons } from 'ionicons';
 import { buildOutline, cart, home, logOutOutline, person } from 'ionicons/icons';
 
 import type { AppUser, ProfileUpdate, StoreInfo } from '../../core/records';
-import {
-  backendText,
-  injectPleaseWait,
-  isRecord,
-  presentTopNotice,
-  signedIn,
-} from '../../core/screen-helpers';
+import { backendText, injectPleaseWait, isRecord, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
-import { StringStorage } from '../../core/string-storage.service';
+import { CartStore } from '../../core/cart.store';
+import { SessionStore } from '../../core/session.store';
+import { SettingsStore } from '../../core/settings.store';
 import { footerTabs, takesOrders, wholePart } from './profile.logic';
 
 @Component({
@@ -79,7 +75,9 @@ export class ProfilePage {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly storage = inject(StringStorage);
+  private readonly session = inject(SessionStore);
+  private readonly cart = inject(CartStore);
+  private readonly settings = inject(SettingsStore);
   private readonly toastController = inject(ToastController);
   private readonly wait = injectPleaseWait();
 
@@ -112,12 +110,12 @@ export class ProfilePage {
   }
 
   ionViewWillEnter(): void {
-    const known = signedIn(this.server, this.storage);
+    const known = this.session.isSignedIn();
     if (!known) {
       void this.nav.navigateRoot('/login');
       void this.presentToast(this.translate.instant('please-do-login'));
     }
-    this.count.set(this.storage.get('cart_count'));
+    this.count.set(this.cart.storedCount());
     if (known) void this.loadData();
   }
 
@@ -137,7 +135,7 @@ export class ProfilePage {
         close();
       },
     });
-    this.server.homepage(this.storedLid(), this.storage.get('id_token')).subscribe({
+    this.server.homepage(this.settings.languageIdOrZero(), this.session.currentToken()).subscribe({
       next: (answer) => {
         const store = isRecord(answer) && isRecord(answer.data) ? answer.data['store'] : undefined;
         if (isRecord(store)) this.store.set(store as unknown as StoreInfo);
@@ -193,7 +191,7 @@ export class ProfilePage {
 
   /** Signs out on this device only: no request, no notice. */
   logout(): void {
-    for (const key of ['user_id', 'id_token', 'cart_no', 'stored_app_token']) this.storage.remove(key);
+    this.session.signOut();
     void this.nav.navigateForward('/store', { replaceUrl: true });
   }
 
@@ -228,10 +226,5 @@ export class ProfilePage {
         { emitEvent: false },
       );
     }
-  }
-
-  private storedLid(): string | number {
-    const lid = this.storage.get('lid');
-    return lid === null || lid === '' ? 0 : lid;
   }
 }

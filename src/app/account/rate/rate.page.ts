@@ -24,7 +24,7 @@ import { star, starOutline } from 'ionicons/icons';
 import { RatingRequest } from '../../core/records';
 import { WAIT_LIMIT_MS, injectPleaseWait, presentNotice, refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
-import { StringStorage } from '../../core/string-storage.service';
+import { SessionStore } from '../../core/session.store';
 
 @Component({
   selector: 'app-rate',
@@ -51,7 +51,7 @@ export class RatePage {
   private readonly server = inject(ServerService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StringStorage);
+  private readonly session = inject(SessionStore);
   private readonly toastController = inject(ToastController);
   private readonly wait = injectPleaseWait({ mode: 'ios' });
 
@@ -89,7 +89,7 @@ export class RatePage {
     const done = await this.wait.beginShown(WAIT_LIMIT_MS);
     const body: RatingRequest = {
       comment: value.comment ?? '',
-      user_id: this.storage.get('user_id'),
+      user_id: this.session.currentUserId(),
       star: this.star(),
       order_id: this.oid,
     };

@@ -23,7 +23,7 @@ import { arrowBack, arrowForward, close } from 'ionicons/icons';
 
 import { LoaderService } from '../../core/loader.service';
 import type { Subscription } from '../../core/records';
-import { StringStorage } from '../../core/string-storage.service';
+import { SessionStore } from '../../core/session.store';
 import { UtilitiesService } from '../../core/utilities.service';
 import { START_YEAR, formatDay, monthsOfYear, stepYear } from './calendar.logic';
 
@@ -56,7 +56,7 @@ export class CalendarPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly loader = inject(LoaderService);
   private readonly utilities = inject(UtilitiesService);
-  private readonly storage = inject(StringStorage);
+  private readonly session = inject(SessionStore);
 
   @Input() subscriptionActive: Subscription | null | undefined;
   @Input() subscriptionsMonths: string[] | null | undefined;
@@ -76,7 +76,7 @@ export class CalendarPage implements OnInit {
 
   ngOnInit(): void {
     this.months = this.utilities.getMonthNames();
-    this.logged = !!this.storage.get('id_token');
+    this.logged = this.session.hasToken();
     const active = this.subscriptionActive;
     this.subscription.set(typeof active === 'object' && active !== null ? active : null);
     void this.changeYear(0);

@@ -33,19 +33,6 @@ export function subscriptionLines(subscription: unknown): SubscriptionLines {
   return { days, invite: false };
 }
 
-/** A cart line count from a `cartCount` answer's `data`: a whole number of 0 or more, else null. */
-export function cartCountOf(data: unknown): number | null {
-  const n =
-    typeof data === 'number'
-      ? data
-      : typeof data === 'string' && /^\s*\d+\s*$/.test(data)
-        ? Number(data)
-        : NaN;
-  return Number.isSafeInteger(n) && n >= 0 ? n : null;
-}
-
-export { tokenToUpload } from '../../core/settings.store';
-
 /**
  * The banner picture for today: the first while open, the second when closed today (the first
  * when there is no second); null when there is none to show.

@@ -10,7 +10,9 @@ import { CalendarPage } from '../calendar/calendar.page';
 import { LoaderService } from '../../core/loader.service';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import { StorePage } from './store.page';
-import { cartCountOf, subscriptionLines, tokenToUpload } from './store.logic';
+import { cartCountOf } from '../../core/cart.store';
+import { tokenToUpload } from '../../core/settings.store';
+import { subscriptionLines } from './store.logic';
 
 const homepage = {
   banner: [{ img: 'http://x/open.png' }, { img: 'http://x/closed.png' }],

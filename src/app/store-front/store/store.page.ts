@@ -28,8 +28,10 @@ import { LoaderService } from '../../core/loader.service';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import type { HomepageData, NumericText, Subscription } from '../../core/records';
 import { ServerService } from '../../core/server.service';
-import { StringStorage } from '../../core/string-storage.service';
-import { bannerFor, buttonPictures, cartCountOf, subscriptionLines, tokenToUpload } from './store.logic';
+import { CartStore } from '../../core/cart.store';
+import { SessionStore } from '../../core/session.store';
+import { SettingsStore } from '../../core/settings.store';
+import { bannerFor, buttonPictures, subscriptionLines } from './store.logic';
 
 /** How often the closed-today test repeats while the screen is shown. */
 export const CLOSED_CHECK_MS = 60_000;
@@ -62,7 +64,9 @@ export const CLOSED_CHECK_MS = 60_000;
 export class StorePage {
   private readonly server = inject(ServerService);
   private readonly loader = inject(LoaderService);
-  private readonly storage = inject(StringStorage);
+  private readonly session = inject(SessionStore);
+  private readonly cart = inject(CartStore);
+  private readonly settings = inject(SettingsStore);
   private readonly modalController = inject(ModalController);
   private readonly browser = inject(InAppBrowserService);
   protected readonly nav = inject(NavController);
@@ -88,7 +92,7 @@ export class StorePage {
 
   ionViewWillEnter(): void {
     this.shown = true;
-    if (this.storage.get('id_token')) this.storeAppToken();
+    if (this.session.hasToken()) this.storeAppToken();
     this.refreshCartCount();
     void this.loadData();
   }
@@ -100,24 +104,21 @@ export class StorePage {
 
   storeAppToken(): void {
     // The token sent is the one recorded, whatever `app_token` holds when the answer comes.
-    const token = tokenToUpload(this.storage.get('app_token'), this.storage.get('stored_app_token'));
+    const token = this.settings.pushTokenToUpload();
     if (!token) return;
     this.server.addUserDeviceToken({ device_token: token }).subscribe({
       next: (answer) => {
-        if (answer?.success === true) this.storage.set('stored_app_token', token);
+        if (answer?.success === true) this.settings.acknowledgePushToken(token);
       },
       error: () => undefined,
     });
   }
 
   private refreshCartCount(): void {
-    this.server.cartCount(this.storage.get('cart_no'), this.storage.get('user_id')).subscribe({
+    this.server.cartCount(this.cart.storedCartNo(), this.session.currentUserId()).subscribe({
       next: (answer) => {
-        const count = cartCountOf(answer?.data);
-        if (count === null) return;
-        this.count.set(count);
-        this.storage.set('cart_count', String(count));
-        if (count === 0) this.storage.remove('cart_no');
+        const count = this.cart.applyCartCount(answer?.data);
+        if (count !== null) this.count.set(count);
       },
       error: () => undefined,
     });
@@ -129,9 +130,8 @@ export class StorePage {
     } catch {
       // the screen works without the overlay
     }
-    const stored = this.storage.get('lid');
-    this.lid = stored ? stored : 0;
-    const token = this.storage.get('id_token');
+    this.lid = this.settings.languageIdOrZero();
+    const token = this.session.currentToken();
 
     this.server.homepage(this.lid, token).subscribe({
       next: (answer) => {

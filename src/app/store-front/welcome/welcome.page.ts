@@ -5,7 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SliderComponent, SliderOptions } from '../../shared/slider.component';
 import type { WelcomeSlide } from '../../core/records';
 import { ServerService } from '../../core/server.service';
-import { StringStorage } from '../../core/string-storage.service';
+import { DeviceStateStore } from '../../core/device-state.store';
 import { UtilitiesService } from '../../core/utilities.service';
 
 /** The backend's welcome slides, with a way on to the home screen. */
@@ -17,7 +17,7 @@ import { UtilitiesService } from '../../core/utilities.service';
 })
 export class WelcomePage implements OnInit {
   private readonly server = inject(ServerService);
-  private readonly storage = inject(StringStorage);
+  private readonly deviceState = inject(DeviceStateStore);
   private readonly translate = inject(TranslateService);
   private readonly utilities = inject(UtilitiesService);
   private readonly nav = inject(NavController);
@@ -42,7 +42,7 @@ export class WelcomePage implements OnInit {
       next: (answer) => {
         const data: unknown = answer?.data;
         if (typeof data === 'object' && data !== null)
-          this.storage.set('app_text', JSON.stringify((data as { text?: unknown }).text ?? null));
+          this.deviceState.setAppText((data as { text?: unknown }).text);
       },
       error: () => undefined,
     });

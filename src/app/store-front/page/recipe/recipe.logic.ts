@@ -1,11 +1,6 @@
 import type { Item } from '../../../core/records';
 import { isRecord } from '../../../core/screen-helpers';
 
-/** The stored cart number, or null when none is stored (the text "null" counts as none). */
-export function storedCartNo(value: string | null): string | null {
-  return value && value !== 'null' ? value : null;
-}
-
 /** Whether a `getCart` answer names a cart whose first line belongs to another macro category. */
 export function cartHoldsOtherMenu(answer: unknown, macroCategory: number): boolean {
   if (!isRecord(answer) || !isRecord(answer['data'])) return false;

@@ -25,9 +25,10 @@ import type { Item, RecipeDetail } from '../../../core/records';
 import { WAIT_LIMIT_MS, injectPleaseWait, isRecord, refusalText } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { MenuWait, StoredMenuService } from '../../../core/stored-menu.service';
-import { StringStorage } from '../../../core/string-storage.service';
+import { CartStore } from '../../../core/cart.store';
+import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
-import { cartDeleted, cartHoldsOtherMenu, hasProductId, recipeProducts, storedCartNo } from './recipe.logic';
+import { cartDeleted, cartHoldsOtherMenu, hasProductId, recipeProducts } from './recipe.logic';
 
 /** One road from "add" into the item list; ended when the screen is left. */
 class Road {
@@ -67,7 +68,8 @@ export class RecipePage {
   private readonly utilities = inject(UtilitiesService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StringStorage);
+  private readonly session = inject(SessionStore);
+  private readonly cart = inject(CartStore);
   private readonly storedMenu = inject(StoredMenuService);
   private readonly wait = injectPleaseWait();
   private readonly modalController = inject(ModalController);
@@ -139,11 +141,11 @@ export class RecipePage {
   /** Sign-in test and the hand-over flag, then the cart check. */
   addToCart(productId: unknown, macroCategory: number): void {
     if (this.road) return;
-    if (!this.storage.get('id_token')) {
+    if (!this.session.hasToken()) {
       void this.nav.navigateForward('/login');
       return;
     }
-    this.storage.set('add_from_homepage', '1');
+    this.cart.markAddFromHomepage();
     void this.checkItemPage(macroCategory, productId);
   }
 
@@ -152,7 +154,7 @@ export class RecipePage {
     const road = this.startRoad();
     await this.cover(road);
     if (road !== this.road) return;
-    const cartNo = storedCartNo(this.storage.get('cart_no'));
+    const cartNo = this.cart.cartNo();
     if (!cartNo) {
       await this.uncover(road);
       return this.goToItemPage(macroCategory, productId, true);
@@ -199,13 +201,13 @@ export class RecipePage {
 
   private deleteCart(road: Road, macroCategory: number, productId: unknown): void {
     if (road !== this.road) return;
-    const cartNo = this.storage.get('cart_no') ?? '';
+    const cartNo = this.cart.storedCartNo() ?? '';
     road.requests.add(
       this.server.deleteCart({ cartNo }).subscribe({
         next: (answer) => {
           if (road !== this.road) return;
           if (cartDeleted(answer)) {
-            this.storage.remove('cart_no');
+            this.cart.removeCartNo();
             void this.goToItemPage(macroCategory, productId, true);
             return;
           }
@@ -248,7 +250,7 @@ export class RecipePage {
 
   /** The menu fetch: the homepage data, then the macro category's list, stored together. */
   getItems(macroCategory = 0): Observable<unknown> {
-    return this.storedMenu.fetch(macroCategory, 0, this.storage.get('id_token'));
+    return this.storedMenu.fetch(macroCategory, 0, this.session.currentToken());
   }
 
   private startRoad(): Road {
