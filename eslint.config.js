@@ -19,6 +19,20 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The screen kit's index links every component into each screen that imports from it.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@ionic/angular$',
+              message:
+                "Import from the component's or controller's own entry, e.g. '@ionic/angular/ion-content' or '@ionic/angular/modal-controller' (types may come from '@ionic/angular').",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -2,16 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, OnDestroy, inject, signal 
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  arrowForward,
-  home,
-  logoFacebook,
-  logoInstagram,
-  logoTwitter,
-  logoYoutube,
-  person,
-} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
@@ -77,15 +67,6 @@ export class AppComponent implements OnDestroy {
 
   constructor() {
     defineShellElements();
-    addIcons({
-      home,
-      person,
-      'arrow-round-forward': arrowForward,
-      logoFacebook,
-      logoInstagram,
-      logoYoutube,
-      logoTwitter,
-    });
     this.subscriptions.add(
       this.events.subscribe<StoreInfo>('store').subscribe((store) => this.store.set(store)),
     );

@@ -2,17 +2,12 @@ import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
 import localeIt from '@angular/common/locales/it';
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withHashLocation,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withHashLocation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import { IdlePreloading } from './idle-preloading';
 import { provideIonicShell } from './ionic-shell';
 
 registerLocaleData(localeIt);
@@ -25,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       [{ path: '', loadChildren: () => import('./app.routes').then((m) => m.routes) }],
       withHashLocation(),
-      withPreloading(PreloadAllModules),
+      withPreloading(IdlePreloading),
     ),
     provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
     provideTranslateService({

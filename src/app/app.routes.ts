@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AuthGuard } from './core/auth.guard';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideHttpClient } from '@angular/common/http';
 
 import { AuthGuard } from './auth.guard';

@@ -1,4 +1,5 @@
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { FakeLoadingController, FakeToastController } from '../../testing/ionic-fakes';
 import { WaitOverlay, backendText, presentTopNotice, refusal } from './screen-helpers';

@@ -1,5 +1,7 @@
 import { inject } from '@angular/core';
-import { LoadingController, LoadingOptions, ToastController, ToastOptions } from '@ionic/angular';
+import type { LoadingOptions, ToastOptions } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 export { isRecord } from './decode';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { DeviceService } from './device.service';

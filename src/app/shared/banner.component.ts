@@ -1,5 +1,7 @@
 import { Component, computed, input } from '@angular/core';
-import { IonSkeletonText, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
 import type { Banner, HomepageData } from '../core/records';
 import { SliderComponent, SliderOptions } from './slider.component';

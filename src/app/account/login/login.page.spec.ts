@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { IonRouterOutlet } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { environment } from '../../../environments/environment';
 import { ionicFakes } from '../../../testing/ionic-fakes';

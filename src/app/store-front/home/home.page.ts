@@ -1,14 +1,12 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BannerPlaceholderComponent, TabsPlaceholderComponent } from '../../shared/banner.component';
 

@@ -1,5 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { SliderComponent, SliderOptions } from '../../shared/slider.component';

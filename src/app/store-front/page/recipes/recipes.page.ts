@@ -1,14 +1,12 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { Recipe } from '../../../core/records';

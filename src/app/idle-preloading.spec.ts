@@ -1,0 +1,65 @@
+import { Subject } from 'rxjs';
+
+import { IdlePreloading, PRELOADS_AT_ONCE } from './idle-preloading';
+
+describe('IdlePreloading', () => {
+  let frames: FrameRequestCallback[];
+  let idles: IdleRequestCallback[];
+
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  /** Runs what waits for a paint or an idle moment, as the browser would. */
+  const runFramesAndIdle = async () => {
+    for (let round = 0; round < 4; round++) {
+      for (const f of frames.splice(0)) f(0);
+      await flush();
+    }
+    for (const cb of idles.splice(0)) cb({ didTimeout: false, timeRemaining: () => 50 });
+    await flush();
+  };
+
+  beforeEach(() => {
+    frames = [];
+    idles = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idles.push(cb));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads nothing before a paint and an idle moment, then every screen, a few at a time', async () => {
+    const strategy = new IdlePreloading();
+    const loads = Array.from({ length: 5 }, () => new Subject<void>());
+    const started: number[] = [];
+    const finished: number[] = [];
+    loads.forEach((load, i) =>
+      strategy
+        .preload({}, () => {
+          started.push(i);
+          return load;
+        })
+        .subscribe({ complete: () => finished.push(i), error: () => finished.push(-i) }),
+    );
+
+    await flush();
+    expect(started).toEqual([]);
+    await runFramesAndIdle();
+    await runFramesAndIdle();
+    expect(started.length).toBe(PRELOADS_AT_ONCE);
+
+    // Each finished load lets the next one start on the following idle moment.
+    loads[1].complete();
+    await flush();
+    expect(started).toEqual([0, 1]);
+    await runFramesAndIdle();
+    expect(started).toEqual([0, 1, 2]);
+
+    loads[0].error(new Error('offline'));
+    loads[2].complete();
+    await runFramesAndIdle();
+    expect(started).toEqual([0, 1, 2, 3, 4]);
+    loads[3].complete();
+    loads[4].complete();
+    expect(finished).toEqual([1, -0, 2, 3, 4]);
+  });
+});

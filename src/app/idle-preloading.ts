@@ -1,0 +1,59 @@
+import { Injectable } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, defer, finalize, from, switchMap } from 'rxjs';
+
+/** How many screens load at the same time in the background. */
+export const PRELOADS_AT_ONCE = 2;
+
+/** Resolves after the next paint of the page. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+/** Resolves when the browser has nothing else to do, or after `timeout` ms at the latest. */
+export function whenIdle(timeout = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/** Resolves once the page and its first resources have loaded. */
+export function afterLoad(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
+ * Loads every lazy screen in the background, but only once the first screen has loaded and painted
+ * and the browser is idle, a few at a time, each on its own idle moment, so that it never competes
+ * with what the customer sees first.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  private start?: Promise<void>;
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return defer(() => from(this.turn())).pipe(switchMap(() => load().pipe(finalize(() => this.done()))));
+  }
+
+  private async turn(): Promise<void> {
+    // The router asks only after its first navigation: the first screen is on its way to the page.
+    this.start ??= afterLoad()
+      .then(afterPaint)
+      .then(() => whenIdle());
+    await this.start;
+    if (this.running < PRELOADS_AT_ONCE) this.running++;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    await whenIdle();
+  }
+
+  /** Hands the finished load's place to the next one waiting. */
+  private done(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.running--;
+  }
+}
