@@ -3,6 +3,14 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The screen kit's index links every component into each screen that imports anything from it.
+const screenKitEntries = {
+  regex: '^@ionic/angular$',
+  message:
+    "Import from the component's or controller's own entry, e.g. '@ionic/angular/ion-content' or '@ionic/angular/modal-controller' (types may come from '@ionic/angular').",
+  allowTypeImports: true,
+};
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -19,20 +27,7 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // The screen kit's index links every component into each screen that imports from it.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^@ionic/angular$',
-              message:
-                "Import from the component's or controller's own entry, e.g. '@ionic/angular/ion-content' or '@ionic/angular/modal-controller' (types may come from '@ionic/angular').",
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [screenKitEntries] }],
     },
   },
   {
@@ -56,6 +51,7 @@ module.exports = tseslint.config(
               group: ['**/string-storage.service'],
               message: 'Read and write storage through its owner in core (SessionStore, CartStore, ...).',
             },
+            screenKitEntries,
           ],
         },
       ],
