@@ -31,10 +31,22 @@ export function recordApiCalls(page: Page): string[] {
 }
 
 /**
+ * The content security policy violations the page has reported so far (Chromium tells them in the
+ * console; the page's recent console messages are kept, also those from before this call).
+ */
+export async function cspViolations(page: Page): Promise<string[]> {
+  return (await page.consoleMessages())
+    .filter((m) => m.type() === 'error' && /Content Security Policy/i.test(m.text()))
+    .map((m) => m.text());
+}
+
+/**
  * Runs axe on the page as it stands (pop-ups included) and fails on any critical or serious
- * violation. The fixed viewport without zoom is by design and is not checked.
+ * violation. The fixed viewport without zoom is by design and is not checked. The page must also
+ * have run with no content security policy violation.
  */
 export async function expectAccessible(page: Page, label = 'page'): Promise<void> {
+  expect(await cspViolations(page), `content security policy on ${label}`).toEqual([]);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   const serious = result.violations

@@ -4,6 +4,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify
 
 import { customerFromHeader } from './auth';
 import { Refusal } from './check';
+import { LIMITS, type LimitName, type Throttle, throttle } from './limits';
 import type { Customer, State } from './state';
 
 export const API_PREFIX = '/admin/api/17/';
@@ -16,8 +17,11 @@ export interface Ctx {
   customer: Customer | null;
   /** The signed-in customer; on a customer route always set. */
   me: Customer;
+  /** The id and password version of the token the customer signed in with ("" and null without one). */
+  tokenId: string;
+  tokenPv: unknown;
   now: Date;
-  /** Site address ending in "/", for complete picture addresses. */
+  /** The public site address (PUBLIC_URL) ending in "/", for every absolute link. */
   base: string;
   log: FastifyBaseLogger;
   body: unknown;
@@ -49,6 +53,8 @@ export interface Deps {
   state: State;
   secret: string;
   now: () => Date;
+  /** The public site address ending in "/". */
+  publicUrl: () => string;
 }
 
 export class Api {
@@ -56,6 +62,10 @@ export class Api {
     private readonly app: FastifyInstance,
     private readonly deps: Deps,
   ) {}
+
+  get state(): State {
+    return this.deps.state;
+  }
 
   get(path: string, options: RouteOptions, handler: Handler): void {
     this.route('GET', path, options, handler);
@@ -65,13 +75,21 @@ export class Api {
     this.route('POST', path, options, handler);
   }
 
+  /** Attempt limits of an operation, per client address and per the account that `account` names. */
+  throttle(name: LimitName, account: (req: FastifyRequest) => string): Throttle {
+    return throttle(this.app, LIMITS[name], account);
+  }
+
   private route(method: 'GET' | 'POST', path: string, options: RouteOptions, handler: Handler): void {
-    const { state, secret, now } = this.deps;
+    const { state, secret, now, publicUrl } = this.deps;
     this.app.route({
       method,
       url: API_PREFIX + path,
       handler: async (req, reply) => {
-        const customer = customerFromHeader(req.headers.authorization, secret, state.customers);
+        // Answers may carry personal data or tokens: never kept by a cache.
+        reply.header('Cache-Control', 'no-store');
+        const signed = customerFromHeader(req.headers.authorization, secret, state.customers);
+        const customer = signed?.customer ?? null;
         if (options.auth === 'customer' && !customer) {
           return reply.code(401).send(failure('Accesso richiesto: effettua di nuovo il login', options.fail));
         }
@@ -84,8 +102,10 @@ export class Api {
             if (!customer) throw new Refusal('Accesso richiesto: effettua di nuovo il login', 401);
             return customer;
           },
+          tokenId: signed?.tokenId ?? '',
+          tokenPv: signed?.pv ?? null,
           now: now(),
-          base: `${req.protocol}://${req.host}/`,
+          base: publicUrl(),
           log: req.log,
           body: req.body,
           query: req.query as Record<string, string | undefined>,
@@ -94,7 +114,8 @@ export class Api {
         try {
           return reply.send(await handler(ctx));
         } catch (err) {
-          if (err instanceof Refusal) return reply.code(err.status).send(failure(err.text, options.fail));
+          if (err instanceof Refusal)
+            return reply.code(err.status).headers(err.headers).send(failure(err.text, options.fail));
           req.log.error({ err }, 'operation failed');
           return reply.code(500).send(failure('Errore interno, riprova più tardi', options.fail));
         }

@@ -1,23 +1,34 @@
-// Passwords (scrypt) and bearer tokens (HS256 JWT whose subject is the customer id).
+// Passwords (scrypt, off the event loop) and bearer tokens (HS256 JWT whose subject is the customer id).
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import jwt from 'jsonwebtoken';
 
 import type { Customer } from './state';
 
 export const TOKEN_LIFETIME_S = 12 * 60 * 60;
 
-export function hashPassword(password: string): string {
+const KEY_LENGTH = 32;
+
+const derive = (password: string, salt: Buffer, length = KEY_LENGTH) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`;
+  return `scrypt$${salt.toString('hex')}$${(await derive(password, salt)).toString('hex')}`;
 }
 
-export function passwordMatches(password: string, stored: string): boolean {
-  const [kind, salt, hash] = stored.split('$');
+/** Stands in for the hash of an unknown address, so that its answer costs the same work. */
+const NO_ACCOUNT = `scrypt$${randomBytes(16).toString('hex')}$${randomBytes(KEY_LENGTH).toString('hex')}`;
+
+/** Whether the password matches the stored hash; with no hash (an unknown address) the same work, then false. */
+export async function passwordMatches(password: string, stored: string | null): Promise<boolean> {
+  const [kind, salt, hash] = (stored ?? NO_ACCOUNT).split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+  const actual = await derive(password, Buffer.from(salt, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected) && stored !== null;
 }
 
 export function signToken(customer: Customer, secret: string): string {
@@ -25,24 +36,38 @@ export function signToken(customer: Customer, secret: string): string {
     algorithm: 'HS256',
     subject: String(customer.id),
     expiresIn: TOKEN_LIFETIME_S,
+    jwtid: randomBytes(12).toString('hex'),
   });
+}
+
+export interface Signed {
+  customer: Customer;
+  /** The token's own id and password version. */
+  tokenId: string;
+  pv: unknown;
 }
 
 /**
  * The customer named by an "Authorization: Bearer <token>" header, or null for a missing, malformed,
- * expired or badly signed token, for an unknown customer and for a token older than the last password change.
+ * expired, badly signed or never-expiring token, for an unknown customer and for a token older than the
+ * last password change (save the one token that made a change in the profile).
  */
-export function customerFromHeader(header: unknown, secret: string, customers: Customer[]): Customer | null {
+export function customerFromHeader(header: unknown, secret: string, customers: Customer[]): Signed | null {
   if (typeof header !== 'string') return null;
   const m = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/.exec(header.trim());
   if (!m) return null;
   try {
-    const claims = jwt.verify(m[1], secret, { algorithms: ['HS256'] });
+    const claims = jwt.verify(m[1], secret, { algorithms: ['HS256'], maxAge: TOKEN_LIFETIME_S });
     if (typeof claims === 'string' || typeof claims.sub !== 'string' || !/^\d{1,9}$/.test(claims.sub))
       return null;
+    if (typeof claims.exp !== 'number' || typeof claims.iat !== 'number') return null;
+    const tokenId = typeof claims.jti === 'string' ? claims.jti : '';
     const customer = customers.find((c) => c.id === Number(claims.sub));
-    if (!customer || claims.pv !== customer.passwordVersion) return null;
-    return customer;
+    if (!customer) return null;
+    const current =
+      claims.pv === customer.passwordVersion ||
+      (tokenId !== '' && customer.keptToken?.id === tokenId && customer.keptToken.pv === claims.pv);
+    return current ? { customer, tokenId, pv: claims.pv } : null;
   } catch {
     return null;
   }

@@ -5,13 +5,14 @@ export class Refusal extends Error {
   constructor(
     readonly text: string,
     readonly status = 200,
+    readonly headers: Record<string, string> = {},
   ) {
     super(text);
   }
 }
 
-export function refuse(text: string, status = 200): never {
-  throw new Refusal(text, status);
+export function refuse(text: string, status = 200, headers?: Record<string, string>): never {
+  throw new Refusal(text, status, headers);
 }
 
 export type Fields = Record<string, unknown>;

@@ -18,6 +18,8 @@ async function main(): Promise<void> {
   const app = await buildApp({
     secret: process.env.JWT_SECRET,
     staticDir,
+    // Every absolute link is built from it; the listening address when unset.
+    publicUrl: process.env.PUBLIC_URL || undefined,
     log: process.env.LOG !== '0',
     now: fixed ? () => new Date(fixed.getTime() + (Date.now() - started)) : undefined,
   });

@@ -72,6 +72,8 @@ export interface MenuCategory {
 }
 
 export interface OfferData extends Offer {
+  /** Only on the customer's first order (cancelled ones do not count). */
+  first_order?: boolean;
   percent?: number;
   amount?: number;
   min_total: number;
@@ -121,6 +123,8 @@ export interface Customer {
   password: string;
   /** Raised on every password change; tokens carrying an older value are refused. */
   passwordVersion: number;
+  /** The token that changed the password in the profile stays valid (its id and password version). */
+  keptToken?: { id: string; pv: unknown };
   confirmed: boolean;
   approved: boolean;
   bonus_points: number;
@@ -161,6 +165,8 @@ export interface CartState {
   user_id: number;
   lines: CartLineState[];
   offer_id: number | null;
+  /** Last change (ms); abandoned carts expire. */
+  touched?: number;
 }
 
 export interface OrderState {
@@ -218,6 +224,8 @@ export interface HotelBookingState {
   cancelled: boolean;
   estimated_time_arrival: string;
   guests: { name: string; birth_place: string; birth_date: string }[];
+  /** The name of the identity scan this booking holds in `documents`. */
+  document?: string;
 }
 
 export interface CardPayment {
@@ -233,11 +241,20 @@ export interface CardPayment {
 export interface PasswordReset {
   /** Opaque id handed to the app in place of the customer id. */
   id: string;
+  /** The address asked for, known or not: one live reset per address. */
+  email: string;
   user_id: number | null;
   code: string;
   expires: number;
+  /** Wrong tries, carried over to a new code for the same address until `triesUntil`. */
   attempts: number;
+  triesUntil: number;
   verified: boolean;
+}
+
+export interface Confirmation {
+  user_id: number;
+  expires: number;
 }
 
 export interface State {
@@ -261,7 +278,7 @@ export interface State {
   resets: Map<string, PasswordReset>;
   /** Scans of identity documents, kept in memory only, by their generated name. */
   documents: Map<string, { user_id: number; type: string; bytes: Buffer }>;
-  confirmations: Map<string, number>;
+  confirmations: Map<string, Confirmation>;
   seq: {
     customer: number;
     address: number;

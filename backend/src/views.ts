@@ -122,11 +122,17 @@ export const itemTotal = (state: State, cart: CartState | undefined) =>
   cents((cart?.lines ?? []).reduce((s, l) => s + lineTotal(state, l), 0));
 
 /** The coupon discount the cart's offer gives on the current lines; 0 when it no longer applies. */
+/** Whether the cart's coupon is a first-order one and its customer already has an order. */
+export function firstOrderSpent(state: State, cart: CartState): boolean {
+  const offer = state.offers.find((o) => o.id === cart.offer_id);
+  return !!offer?.first_order && state.orders.some((o) => o.user_id === cart.user_id && o.st !== 2);
+}
+
 export function couponDiscount(state: State, cart: CartState | undefined): number {
   if (!cart || cart.offer_id === null) return 0;
   const offer = state.offers.find((o) => o.id === cart.offer_id);
   const total = itemTotal(state, cart);
-  if (!offer || total < offer.min_total) return 0;
+  if (!offer || total < offer.min_total || firstOrderSpent(state, cart)) return 0;
   const off = offer.percent ? (total * offer.percent) / 100 : (offer.amount ?? 0);
   return cents(Math.min(off, total));
 }

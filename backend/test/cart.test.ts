@@ -107,9 +107,9 @@ describe('price', () => {
     });
     const tooSmall = await t.get(`applyCoupen/2/${CART}?lid=0`, demo);
     expect(tooSmall.body).toMatchObject({ success: false, msg: 'Coupon valido per ordini da 25.00 €' });
-    const applied = await t.get(`applyCoupen/1/${CART}?lid=0`, demo);
-    expect(applied.body).toMatchObject({ done: 1, data: { discount: 0.7, total: 6.3 } });
-    expect((await price(2, 'null', 1)).data).toMatchObject({ bonus_credits: 0, total_to_pay: 6.3 });
+    const applied = await t.get(`applyCoupen/3/${CART}?lid=0`, demo);
+    expect(applied.body).toMatchObject({ done: 1, data: { discount: 3, total: 4 } });
+    expect((await price(2, 'null', 1)).data).toMatchObject({ bonus_credits: 0, total_to_pay: 4 });
     await t.post('deleteCoupen', { cartNo: CART }, demo);
     // 12.90 € of credits on 7 € of items
     expect((await price(2, 'null', 1)).data).toMatchObject({ bonus_credits: 7, total_to_pay: 0 });

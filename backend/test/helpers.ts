@@ -98,3 +98,24 @@ export const orderBody = (changes: Record<string, unknown> = {}) => ({
   version: null,
   ...changes,
 });
+
+/** A multipart body: the fields in order, the file (when given) first under `fileField`. */
+export function multipartBody(
+  fields: Record<string, string>,
+  file?: { field: string; name: string; type: string; bytes: Buffer },
+): { payload: Buffer; contentType: string } {
+  const boundary = '----test' + Math.random().toString(16).slice(2);
+  const parts: Buffer[] = [];
+  if (file)
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  for (const [k, v] of Object.entries(fields))
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}

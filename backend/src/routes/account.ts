@@ -2,6 +2,8 @@
 
 import { randomBytes, randomInt } from 'node:crypto';
 
+import type { FastifyRequest } from 'fastify';
+
 import type {
   ApiResponse,
   AppUser,
@@ -26,8 +28,10 @@ import type {
 } from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
 import { hashPassword, passwordMatches, signToken } from '../auth';
+import { newConfirmation, sweepResets } from '../bounds';
 import { EMAIL, fields, int, num, refuse, text } from '../check';
 import { daysBetween, localNow, parseDay } from '../dates';
+import { bodyEmail } from '../limits';
 import { closedOn } from '../pricing';
 import type { Customer, State } from '../state';
 import { address, allergens, appUser, item, pic, storeInfo } from '../views';
@@ -76,8 +80,7 @@ function subscribedMonths(state: State, userId: number): string[] {
 }
 
 function confirmationLink(ctx: Ctx, c: Customer): void {
-  const token = randomBytes(16).toString('hex');
-  ctx.state.confirmations.set(token, c.id);
+  const token = newConfirmation(ctx.state, c, ctx.now);
   ctx.log.info(`Confirmation link for ${c.email}: ${ctx.base}demo/confirm/${token}`);
 }
 
@@ -89,6 +92,20 @@ export function homepageData(ctx: Ctx): HomepageData & { items: Category[] } {
 export function accountRoutes(api: Api): void {
   const open = { auth: 'optional' } as const;
   const signedIn = { auth: 'customer' } as const;
+  const state = api.state;
+  /** The reset named by a body's `user_id`: its address is the account a guess is counted against. */
+  const resetAccount = (req: FastifyRequest) => {
+    const id = (req.body as { user_id?: unknown } | null)?.user_id;
+    return (typeof id === 'string' && state.resets.get(id)?.email) || String(id).slice(0, 40);
+  };
+  const limits = {
+    login: api.throttle('login', bodyEmail),
+    signup: api.throttle('signup', bodyEmail),
+    forgot: api.throttle('forgot', bodyEmail),
+    verify: api.throttle('verify', resetAccount),
+    updatePassword: api.throttle('updatePassword', resetAccount),
+    sendConfirmEmail: api.throttle('sendConfirmEmail', bodyEmail),
+  };
 
   api.get('welcome', open, (ctx): ApiResponse<WelcomeSlide[]> => ({
     success: true,
@@ -140,7 +157,7 @@ export function accountRoutes(api: Api): void {
 
   api.get('getButtonsUser', open, (): ApiResponse<unknown[]> => ({ success: true, data: [] }));
 
-  api.post('signup', open, (ctx): ApiResponse => {
+  api.post('signup', open, async (ctx): Promise<ApiResponse> => {
     const b = fields(ctx.body);
     const name = text(b.name, 'name', { min: 3, max: 100 }).trim();
     const mail = email(b.email);
@@ -188,6 +205,11 @@ export function accountRoutes(api: Api): void {
         hint: 'CAP non valido',
       });
     if (vat) profile.vat_number = vat;
+    // Counted once the form is well-formed: from here on an attempt costs hashing and tells what exists.
+    await limits.signup.take(ctx.req);
+    if (findByEmail(ctx.state, mail)) refuse('Esiste già un account con questa e-mail');
+    const hash = await hashPassword(password);
+    // Another sign-up may have taken the address while hashing.
     if (findByEmail(ctx.state, mail)) refuse('Esiste già un account con questa e-mail');
 
     const customer: Customer = {
@@ -195,7 +217,7 @@ export function accountRoutes(api: Api): void {
       name,
       email: mail,
       phone: tel,
-      password: hashPassword(password),
+      password: hash,
       passwordVersion: 1,
       confirmed: false,
       approved: true,
@@ -211,13 +233,17 @@ export function accountRoutes(api: Api): void {
     return { success: true, msg: 'Account creato' };
   });
 
-  api.post('login', open, (ctx): LoginResponse => {
+  api.post('login', open, async (ctx): Promise<LoginResponse> => {
+    await limits.login.take(ctx.req);
     const b = fields(ctx.body);
     if (typeof b.email !== 'string' || typeof b.password !== 'string' || !b.email || !b.password)
       refuse('Inserisci e-mail e password');
     if (b.email.length > 254 || b.password.length > 128) refuse('E-mail o password non corretti');
     const c = findByEmail(ctx.state, b.email.trim().toLowerCase());
-    if (!c || !passwordMatches(b.password, c.password)) refuse('E-mail o password non corretti');
+    // An unknown address costs the same work as a wrong password.
+    if (!(await passwordMatches(b.password, c?.password ?? null)) || !c)
+      refuse('E-mail o password non corretti');
+    await limits.login.refund(ctx.req);
     if (!c.confirmed) return { success: false, msg: 'Unconfirmed user' };
     if (!c.approved) return { success: false, msg: 'Subscription user not confirmed' };
     return { success: true, msg: 'done', user_id: c.id, token: signToken(c, ctx.secret) };
@@ -227,24 +253,31 @@ export function accountRoutes(api: Api): void {
     api.post(path, open, (): ApiResponse => refuse('Accesso con Facebook non disponibile'));
   }
 
-  api.post('forgot', { ...open, fail: 'otp' }, (ctx): UserIdResponse => {
+  api.post('forgot', { ...open, fail: 'otp' }, async (ctx): Promise<UserIdResponse> => {
+    await limits.forgot.take(ctx.req);
     const mail = email(fields(ctx.body).email);
     const c = findByEmail(ctx.state, mail);
+    const t = ctx.now.getTime();
+    sweepResets(ctx.state, ctx.now);
+    // One live reset per address; a new code keeps the wrong tries of the earlier one within their window.
+    let carried = { attempts: 0, triesUntil: t + RESET_LIFETIME_MS };
+    for (const [key, r] of ctx.state.resets) {
+      if (r.email !== mail) continue;
+      if (r.triesUntil > t) carried = { attempts: r.attempts, triesUntil: r.triesUntil };
+      ctx.state.resets.delete(key);
+    }
     // The same answer whether or not the address has an account; only a real one gets a code.
     const id = 'r' + randomBytes(12).toString('hex');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    if (c) {
-      for (const [key, r] of ctx.state.resets) if (r.user_id === c.id) ctx.state.resets.delete(key);
-      ctx.log.info(`Password reset code for ${c.email}: ${code}`);
-    } else {
-      ctx.log.info('Password reset asked for an address without an account');
-    }
+    if (c) ctx.log.info(`Password reset code for ${c.email}: ${code}`);
+    else ctx.log.info('Password reset asked for an address without an account');
     ctx.state.resets.set(id, {
       id,
+      email: mail,
       user_id: c?.id ?? null,
       code,
-      expires: ctx.now.getTime() + RESET_LIFETIME_MS,
-      attempts: 0,
+      expires: t + RESET_LIFETIME_MS,
+      ...carried,
       verified: false,
     });
     return { success: true, msg: 'Codice inviato', user_id: id };
@@ -256,7 +289,8 @@ export function accountRoutes(api: Api): void {
     const id = typeof b.user_id === 'string' ? b.user_id : '';
     const reset = ctx.state.resets.get(id);
     if (!reset || reset.expires < ctx.now.getTime() || reset.attempts >= RESET_ATTEMPTS) {
-      if (reset) ctx.state.resets.delete(id);
+      // A used-up code stays until it expires, so that a new one inherits its tries.
+      if (reset && reset.expires < ctx.now.getTime()) ctx.state.resets.delete(id);
       refuse('Codice scaduto: richiedine uno nuovo');
     }
     if (reset.user_id === null || otp !== reset.code) {
@@ -266,26 +300,30 @@ export function accountRoutes(api: Api): void {
     return reset;
   }
 
-  api.post('verify', { ...open, fail: 'otp' }, (ctx): UserIdResponse => {
+  api.post('verify', { ...open, fail: 'otp' }, async (ctx): Promise<UserIdResponse> => {
+    await limits.verify.take(ctx.req);
     const reset = checkedReset(ctx, fields(ctx.body));
     reset.verified = true;
     return { success: true, msg: 'Codice verificato', user_id: reset.id };
   });
 
-  api.post('updatePassword', { ...open, fail: 'otp' }, (ctx): ApiResponse => {
+  api.post('updatePassword', { ...open, fail: 'otp' }, async (ctx): Promise<ApiResponse> => {
+    await limits.updatePassword.take(ctx.req);
     const b = fields(ctx.body);
     const password = newPassword(b.password);
     const reset = checkedReset(ctx, b);
     if (!reset.verified) refuse('Verifica prima il codice');
     const c = ctx.state.customers.find((x) => x.id === reset.user_id);
     if (!c) refuse('Codice non valido');
-    c.password = hashPassword(password);
-    c.passwordVersion++;
     ctx.state.resets.delete(reset.id);
+    c.password = await hashPassword(password);
+    c.passwordVersion++;
+    c.keptToken = undefined;
     return { success: true, msg: 'Password aggiornata' };
   });
 
-  api.post('sendConfirmEmail', open, (ctx): ApiResponse => {
+  api.post('sendConfirmEmail', open, async (ctx): Promise<ApiResponse> => {
+    await limits.sendConfirmEmail.take(ctx.req);
     const c = findByEmail(ctx.state, email(fields(ctx.body).email));
     if (c && !c.confirmed) confirmationLink(ctx, c);
     return { success: true };
@@ -308,7 +346,7 @@ export function accountRoutes(api: Api): void {
 
   api.get('userInfo', signedIn, (ctx): ApiResponse<AppUser> => ({ success: true, data: appUser(ctx.me) }));
 
-  api.post('updateInfo', signedIn, (ctx): ApiResponse<AppUser> => {
+  api.post('updateInfo', signedIn, async (ctx): Promise<ApiResponse<AppUser>> => {
     const b = fields(ctx.body);
     const name = text(b.name, 'name', { max: 100 }).trim();
     if (!name) refuse('Il campo name è obbligatorio');
@@ -317,8 +355,16 @@ export function accountRoutes(api: Api): void {
     const password = b.password === undefined || b.password === '' ? null : newPassword(b.password);
     const other = findByEmail(ctx.state, mail);
     if (other && other.id !== ctx.me.id) refuse('Esiste già un account con questa e-mail');
+    const hash = password ? await hashPassword(password) : null;
+    const taken = findByEmail(ctx.state, mail);
+    if (taken && taken.id !== ctx.me.id) refuse('Esiste già un account con questa e-mail');
     Object.assign(ctx.me, { name, email: mail, phone: tel });
-    if (password) ctx.me.password = hashPassword(password);
+    if (hash) {
+      // Every other token ends; the one that made the change stays, so the profile stays signed in.
+      ctx.me.keptToken = { id: ctx.tokenId, pv: ctx.tokenPv };
+      ctx.me.password = hash;
+      ctx.me.passwordVersion++;
+    }
     return { success: true, msg: 'done', data: appUser(ctx.me) };
   });
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { useConfirmation } from '../bounds';
 import { solidPng } from '../png';
 import { distanceKm } from '../pricing';
 import { DATA_DIR, type Place, type State } from '../state';
@@ -57,10 +58,18 @@ const page = (reply: FastifyReply, title: string, body: string) =>
         `</head><body><h1>${title}</h1>${body}</body></html>`,
     );
 
+/** Build output named by its content hash (Angular's "name-HASH.js"): never changes under its name. */
+const HASHED = /-[A-Z0-9]{8}\.(js|css|mjs)$/;
+
+/** The cache rule of a built file: a year for hashed bundles, revalidation for the page and the rest. */
+export const cacheRule = (file: string) =>
+  HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
 export async function assetRoutes(
   app: FastifyInstance,
   state: State,
   staticDir: string | null,
+  now: () => Date,
 ): Promise<void> {
   await app.register(fastifyStatic, {
     root: path.join(DATA_DIR, 'upload'),
@@ -78,6 +87,8 @@ export async function assetRoutes(
       prefix: '/',
       decorateReply: false,
       dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (res, file) => res.header('Cache-Control', cacheRule(file)),
     });
   }
 
@@ -142,8 +153,7 @@ export async function assetRoutes(
   );
   app.get('/demo/confirm/:token', (req, reply) => {
     const { token } = req.params as { token: string };
-    const id = state.confirmations.get(token);
-    const customer = state.customers.find((c) => c.id === id);
+    const customer = useConfirmation(state, token, now());
     if (!customer)
       return page(
         reply.code(404),
@@ -151,7 +161,6 @@ export async function assetRoutes(
         '<p>Il link di conferma non è valido o è già stato usato.</p>',
       );
     customer.confirmed = true;
-    state.confirmations.delete(token);
     return page(reply, 'Account confermato', "<p>Ora puoi accedere dall'app.</p>");
   });
 }

@@ -1,7 +1,5 @@
 // Table reservations and the hotel.
 
-import { randomBytes } from 'node:crypto';
-
 import type {
   ApiResponse,
   AppUserHotelRoom,
@@ -20,7 +18,8 @@ import type {
   StripePaymentResponse,
 } from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
-import { cents, type Fields, fields, int, list, num, oneOf, refuse, text } from '../check';
+import { releaseScan, storeScan } from '../bounds';
+import { cents, type Fields, fields, int, list, num, oneOf, Refusal, refuse, text } from '../check';
 import {
   addDays,
   daysBetween,
@@ -358,8 +357,9 @@ export function bookingRoutes(api: Api): void {
     } catch (err) {
       const e = err as { code?: string; statusCode?: number };
       if (e.code === 'FST_REQ_FILE_TOO_LARGE') refuse('La scansione supera i 5 MB', 413);
-      if (e.code?.startsWith('FST_')) refuse('Modulo non valido', 400);
-      throw err;
+      if (err instanceof Refusal) throw err;
+      // Anything else the form reader throws is a malformed body.
+      refuse('Modulo non valido', 400);
     }
     return makeBooking(ctx, form, scan);
   });
@@ -433,6 +433,7 @@ export function bookingRoutes(api: Api): void {
     const b = ownBooking(ctx, ctx.params.id);
     if (!hotelBooking(ctx, b).canCancel) refuse('La prenotazione non si può più cancellare');
     b.cancelled = true;
+    releaseScan(ctx.state, b);
     ctx.me.bonus_credits = cents(ctx.me.bonus_credits + b.bonus_credits_used);
     return { success: true };
   });
@@ -487,16 +488,14 @@ function makeBooking(
   if (people > room.capacity) refuse(`La camera ospita al massimo ${room.capacity} persone`);
   if (useSingle !== (people === 1 && room.capacity > 1))
     refuse('Uso singola non valido per questa prenotazione');
-  const hadScan = !!ctx.me.guest_info?.document_image;
-  if (!scan && ctx.me.guest_info && !hadScan) refuse('Allega la scansione del documento');
+  // Every booking holds a scan: a new one, or the one on file.
+  const onFile = ctx.me.guest_info?.document_image || '';
+  if (!scan && !ctx.state.documents.has(onFile)) refuse('Allega la scansione del documento');
+  if (ctx.state.hotelBookings.filter((b) => b.user_id === ctx.me.id && bookingIsCurrent(ctx, b)).length >= 10)
+    refuse('Hai già 10 prenotazioni in corso');
   if (!roomFree(ctx.state, room, from, to)) refuse('La camera non è più libera in queste date');
 
   const price = bookingPrice(ctx, room, useSingle, nights, credits);
-  let documentImage = ctx.me.guest_info?.document_image ?? '';
-  if (scan) {
-    documentImage = `doc-${randomBytes(12).toString('hex')}`;
-    ctx.state.documents.set(documentImage, { user_id: ctx.me.id, type: scan.type, bytes: scan.bytes });
-  }
   const booking: HotelBookingState = {
     id: ctx.state.seq.booking++,
     user_id: ctx.me.id,
@@ -515,7 +514,9 @@ function makeBooking(
     cancelled: false,
     estimated_time_arrival: arrival,
     guests,
+    document: onFile || undefined,
   };
+  const documentImage = scan ? storeScan(ctx.state, booking, scan) : onFile;
   ctx.state.hotelBookings.push(booking);
   ctx.me.bonus_credits = cents(ctx.me.bonus_credits - price.used);
   ctx.me.guest_info = {

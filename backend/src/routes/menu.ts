@@ -18,6 +18,7 @@ import type {
   SlotsAnswer,
 } from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
+import { keepCart } from '../bounds';
 import { cartNo, fields, int, list, num, oneOf, optText, refuse, text } from '../check';
 import { localNow, parseDay, weekday } from '../dates';
 import { cartPrice, freeOrderSlots } from '../pricing';
@@ -28,6 +29,7 @@ import {
   cartLine,
   categories,
   couponDiscount,
+  firstOrderSpent,
   item,
   itemTotal,
   macroOf,
@@ -198,7 +200,7 @@ export function menuRoutes(api: Api): void {
       refuse(`Il carrello può contenere al massimo ${MAX_LINES} righe`);
 
     const c = existing ?? { cart_no: no, user_id: ctx.me.id, lines: [], offer_id: null };
-    ctx.state.carts.set(no, c);
+    keepCart(ctx.state, c, ctx.now);
     if (same) same.qty++;
     else
       c.lines.push({
@@ -322,8 +324,9 @@ export function menuRoutes(api: Api): void {
       refuse('Sconto promozionale già applicato al carrello');
     c.offer_id = o.id;
     if (couponDiscount(ctx.state, c) <= 0) {
+      const spent = firstOrderSpent(ctx.state, c);
       c.offer_id = null;
-      refuse('Coupon non applicabile');
+      refuse(spent ? 'Il coupon vale solo sul primo ordine' : 'Coupon non applicabile');
     }
     return { done: 1, data: cart(ctx, c) };
   });

@@ -7,7 +7,7 @@ import { formatTime, italianDay, localNow, parseDay, parseTime } from '../dates'
 import { cardStep, completedCardPayment } from '../payments';
 import { cartPrice, closedOn, freeOrderSlots } from '../pricing';
 import type { OrderState } from '../state';
-import { canCancelOrder, cartLine, inProgress, order, ordersOf } from '../views';
+import { canCancelOrder, cartLine, firstOrderSpent, inProgress, order, ordersOf } from '../views';
 import { ownCart, unavailable } from './menu';
 
 const PAYPAL_ID = /^[A-Za-z0-9_-]{1,100}$/;
@@ -41,6 +41,7 @@ function checkOrder(ctx: Ctx, b: Fields) {
 
   const c = ownCart(ctx, no);
   if (!c?.lines.length) refuse('Il carrello è vuoto');
+  if (firstOrderSpent(state, c)) refuse('Il coupon vale solo sul primo ordine: rimuovilo per continuare');
   if (c.lines[0].macro_category !== mc) refuse('Il menù del carrello non corrisponde');
 
   let seatId: number | null = null;
