@@ -50,11 +50,11 @@ test('the server sends security headers with the app page and compresses its bun
   const page = await request.get('./', { headers: { 'accept-encoding': 'br' } });
   expect(page.headers()).toMatchObject({
     'x-content-type-options': 'nosniff',
-    'x-frame-options': 'DENY',
+    'x-frame-options': 'SAMEORIGIN',
     'cache-control': 'no-cache',
     'content-encoding': 'br',
   });
-  expect(page.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(page.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
   const main = /src="(main-[A-Z0-9]+\.js)"/.exec(await page.text())![1];
   const bundle = await request.get('./' + main, { headers: { 'accept-encoding': 'gzip' } });
   expect(bundle.headers()).toMatchObject({

@@ -46,8 +46,11 @@ export const MAX_CONNECTIONS = 1_000;
 
 /** The CSP of every answer that is not the app's page: nothing may load, nothing may frame it. */
 const API_CSP = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
-/** The app's page carries its own policy in index.html (a device honours it too); this adds what a meta cannot. */
-const PAGE_CSP = "frame-ancestors 'none'; object-src 'none'; base-uri 'self'";
+/**
+ * The app's page carries its own policy in index.html (a device honours it too); this adds what a meta
+ * cannot. Pages of the site itself may frame each other (the demo's fake payment pages).
+ */
+const PAGE_CSP = "frame-ancestors 'self'; object-src 'none'; base-uri 'self'";
 
 /** A site address ending in "/", from a setting; refused unless it is a plain http(s) address. */
 export function siteAddress(value: string): string {
@@ -111,7 +114,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     global: true,
     // Set per answer below: the app's page has its own policy.
     contentSecurityPolicy: false,
-    frameguard: { action: 'deny' },
+    frameguard: { action: 'sameorigin' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The payment providers' pop-ups talk back to the page.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },

@@ -23,8 +23,8 @@ async function main(): Promise<void> {
     log: process.env.LOG !== '0',
     now: fixed ? () => new Date(fixed.getTime() + (Date.now() - started)) : undefined,
   });
-  await app.listen({ port, host });
-  console.log(`App and backend at http://${host}:${port}/`);
+  const address = await app.listen({ port, host });
+  console.log(`App and backend at ${address}/`);
 }
 
 main().catch((err: unknown) => {

@@ -66,7 +66,7 @@ describe('the content security policy of the app', () => {
 
   // Every outside address of the production settings, in the directive that loads it.
   const needs: [string, string, string[]][] = settings.flatMap(([key, url]): [string, string, string[]][] => {
-    if (/PAYPAL|STRIPE/.test(key)) return [[key, url, ['script-src', 'connect-src']]];
+    if (/PAYPAL|STRIPE/.test(key)) return [[key, url, ['script-src', 'frame-src']]];
     if (key === 'TILE_URL') return [[key, url, ['img-src']]];
     if (key === 'SERVER_URL') return [[key, url, ['img-src', 'connect-src']]];
     if (/API_URL|GEOCODER_URL/.test(key)) return [[key, url, ['connect-src']]];

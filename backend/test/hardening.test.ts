@@ -372,12 +372,12 @@ describe('headers, compression and caching', () => {
 
   const common = {
     'x-content-type-options': 'nosniff',
-    'x-frame-options': 'DENY',
+    'x-frame-options': 'SAMEORIGIN',
     'referrer-policy': 'strict-origin-when-cross-origin',
   };
 
   it.each([
-    ['the app page', '/', { ...common, 'cache-control': 'no-cache' }, "frame-ancestors 'none'"],
+    ['the app page', '/', { ...common, 'cache-control': 'no-cache' }, "frame-ancestors 'self'"],
     [
       'a hashed bundle',
       '/main-ABCD1234.js',
