@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
 const CONNECTIONS = 32;
-const FLOODERS = 32;
+/** Failed sign-ins a second sent during the flood (several times what cut the old server to a crawl). */
+const FLOOD_RATE = Number(process.env.FLOOD_RATE || 200);
 const ROUNDS = 40;
 
 // --- the server side (the same file, forked) ---
@@ -36,7 +37,7 @@ async function serve(): Promise<void> {
 
 // --- the client side ---
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS + FLOODERS + 8 });
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS * 4 });
 
 interface Answer {
   status: number;
@@ -155,21 +156,25 @@ async function main(): Promise<void> {
     await loop(CONNECTIONS, 500, storeInfo); // warm-up
     const alone = rate(await loop(CONNECTIONS, SECONDS * 1000, storeInfo));
 
+    /** storeInfo answers a second while sign-ins go out at FLOOD_RATE (at most 500 waiting at once). */
     const during = async (flood: (i: number) => Promise<unknown>) => {
-      let floods = 0;
-      let stop = false;
-      const flooders = Promise.all(
-        Array.from({ length: FLOODERS }, async (_, k) => {
-          for (let i = 0; !stop; i++) {
-            await flood(k * 100_000 + i);
-            floods++;
-          }
-        }),
-      );
+      let answered = 0;
+      let waiting = 0;
+      let sent = 0;
+      const started = Date.now();
+      const pending: Promise<unknown>[] = [];
+      const timer = setInterval(() => {
+        const due = Math.floor(((Date.now() - started) * FLOOD_RATE) / 1000);
+        for (; sent < due && waiting < 500; sent++) {
+          waiting++;
+          pending.push(flood(sent).finally(() => (waiting--, answered++)));
+        }
+      }, 5);
       const answers = await loop(CONNECTIONS, SECONDS * 1000, storeInfo);
-      stop = true;
-      await flooders;
-      return { storeInfo: rate(answers), signIns: rate(floods) };
+      clearInterval(timer);
+      const signIns = rate(answered);
+      await Promise.allSettled(pending);
+      return { storeInfo: rate(answers), signIns };
     };
     const wrong = (email: string, from?: string) =>
       request(base, 'POST', api + 'login', json({ email, password: 'wrong-password' }), jsonHeaders, from);
@@ -217,14 +222,16 @@ async function main(): Promise<void> {
     const after = await memory();
 
     const f = (n: number) => Math.round(n).toLocaleString('en-US');
-    console.log(`storeInfo alone:                                ${f(alone)} answers/s`);
+    const share = (n: number) => `${Math.round((100 * n) / alone)} % of the rate alone`;
+    console.log(`storeInfo alone: ${f(alone)} answers/s`);
     console.log(
-      `storeInfo during failed sign-ins, one address:  ${f(oneAddress.storeInfo)} answers/s ` +
-        `(${Math.round((100 * oneAddress.storeInfo) / alone)} %; ${f(oneAddress.signIns)} sign-ins/s answered)`,
+      `storeInfo during ${FLOOD_RATE} failed sign-ins/s from one address: ${f(oneAddress.storeInfo)} answers/s ` +
+        `(${share(oneAddress.storeInfo)}; ${f(oneAddress.signIns)} sign-ins/s answered, refused by the limits)`,
     );
     console.log(
-      `storeInfo during failed sign-ins, many addresses: ${f(manyAddresses.storeInfo)} answers/s ` +
-        `(${Math.round((100 * manyAddresses.storeInfo) / alone)} %; ${f(manyAddresses.signIns)} sign-ins/s answered)`,
+      `storeInfo during ${FLOOD_RATE} failed sign-ins/s from many addresses, each hashed: ` +
+        `${f(manyAddresses.storeInfo)} answers/s ` +
+        `(${share(manyAddresses.storeInfo)}; ${f(manyAddresses.signIns)} sign-ins/s answered)`,
     );
     console.log(
       `failed sign-in, median answer time: known address ${median(timed.known).toFixed(1)} ms, ` +
@@ -235,7 +242,7 @@ async function main(): Promise<void> {
         `heap ${mb(before.heapUsed)}, outside the heap ${mb(before.external)}`,
     );
     console.log(
-      `memory after ${booked} rounds:                                 rss ${mb(after.rss)}, ` +
+      `memory after ${booked} rounds: rss ${mb(after.rss)}, ` +
         `heap ${mb(after.heapUsed)}, outside the heap ${mb(after.external)} ` +
         `(rss ${after.rss >= before.rss ? '+' : ''}${mb(after.rss - before.rss)})`,
     );
