@@ -42,8 +42,10 @@ export interface Throttle {
   refund(req: FastifyRequest): Promise<void>;
 }
 
-export const waitText = (seconds: number) =>
-  `Troppi tentativi: riprova tra ${Math.max(1, Math.ceil(seconds / 60))} minuti`;
+export function waitText(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return `Troppi tentativi: riprova tra ${minutes} ${minutes === 1 ? 'minuto' : 'minuti'}`;
+}
 
 export function throttle(
   app: FastifyInstance,

@@ -7,7 +7,7 @@ import jwt from 'jsonwebtoken';
 import { describe, expect, it } from 'vitest';
 
 import { buildApp, siteAddress, stateOf } from '../src/app';
-import { LIMITS, type LimitName } from '../src/limits';
+import { LIMITS, type LimitName, waitText } from '../src/limits';
 import { RequestLog, SAMPLE } from '../src/request-log';
 import {
   API,
@@ -101,7 +101,7 @@ describe('attempt limits', () => {
       expect(refusedForTries((await postFrom(t, `10.0.0.${i + 1}`, op, body(0))).body)).toBe(false);
     const over = await postFrom(t, '10.0.1.1', op, body(0));
     expect(over.body).toMatchObject({ success: false });
-    expect(over.body.error).toMatch(/Troppi tentativi: riprova tra \d+ minuti/);
+    expect(over.body.error).toMatch(/^Troppi tentativi: riprova tra \d+ minut[oi]$/);
     expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
     // Another account is not held up.
     expect(refusedForTries((await postFrom(t, '10.0.1.2', op, body(1))).body)).toBe(false);
@@ -543,4 +543,13 @@ describe('the first-order coupon', () => {
     );
     expect(mine).toHaveLength(1);
   });
+});
+
+describe('the wait text', () => {
+  it.each([
+    [1, 'Troppi tentativi: riprova tra 1 minuto'],
+    [60, 'Troppi tentativi: riprova tra 1 minuto'],
+    [61, 'Troppi tentativi: riprova tra 2 minuti'],
+    [900, 'Troppi tentativi: riprova tra 15 minuti'],
+  ])('%i seconds read "%s"', (seconds, text) => expect(waitText(seconds)).toBe(text));
 });
