@@ -3,6 +3,7 @@ import type { LoadingOptions, ToastOptions } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription } from 'rxjs';
 
 export { isRecord } from './decode';
 import { isRecord } from './decode';
@@ -98,6 +99,31 @@ export class WaitOverlay {
     return end;
   }
 
+  /**
+   * `work` under a wait of its own: the wait begins on subscription and ends when the work ends or is
+   * cancelled. With `shownFirst` the work starts once the overlay shows (or could not show).
+   */
+  during<T>(
+    work: () => Observable<T>,
+    options: { shownFirst?: boolean; limitMs?: number } = {},
+  ): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      const end = this.begin(options.limitMs);
+      let inner: Subscription | undefined;
+      let cancelled = false;
+      const start = () => {
+        if (!cancelled) inner = work().subscribe(subscriber);
+      };
+      if (options.shownFirst) void this.showing.then(start);
+      else start();
+      return () => {
+        cancelled = true;
+        inner?.unsubscribe();
+        end();
+      };
+    });
+  }
+
   get active(): boolean {
     return this.running > 0;
   }
@@ -137,4 +163,12 @@ export class WaitOverlay {
 export function injectPleaseWait(look: WaitLook = {}): WaitOverlay {
   const translate = inject(TranslateService);
   return new WaitOverlay(inject(LoadingController), () => translate.instant('please-wait'), look);
+}
+
+/**
+ * A screen's own overlay with the look of the shared one (iOS, no message), for a screen that also
+ * has a "please-wait" overlay; call in an injection context.
+ */
+export function injectBareWait(): WaitOverlay {
+  return new WaitOverlay(inject(LoadingController), () => '', { mode: 'ios' });
 }

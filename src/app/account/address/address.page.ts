@@ -26,11 +26,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locate, search } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Subscription, catchError, from, map, of, tap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { GeocoderService } from '../../native/geocoder.service';
 import { PositionService } from '../../native/position.service';
+import { injectLatest } from '../../core/latest';
 import { NewAddress } from '../../core/records';
 import { ServerService } from '../../core/server.service';
 import { injectPleaseWait, presentTopNotice, refusal } from '../../core/screen-helpers';
@@ -92,7 +93,7 @@ export class AddressPage implements OnDestroy {
   mapEvents = false;
   private building: Promise<MapView | null> | null = null;
   /** Only the latest look-up may set the address. */
-  private lookupSeq = 0;
+  private readonly lookups = injectLatest();
   private saving = false;
   private destroyed = false;
   /** While the "no-coords" message shows: the back button closes it; focus returns here after. */
@@ -173,29 +174,28 @@ export class AddressPage implements OnDestroy {
   /** Takes a tapped or found point. */
   onMapClick(latitude: number, longitude: number): void {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-    void this.getAddressFromCoords(latitude, longitude);
+    this.getAddressFromCoords(latitude, longitude);
     this.map?.placeMarker(latitude, longitude);
     this.map?.centre(latitude, longitude, 18);
   }
 
-  async getAddressFromCoords(latitude: number, longitude: number): Promise<void> {
-    const seq = ++this.lookupSeq;
-    const done = this.wait.begin();
-    let text: string | null = null;
-    try {
-      const found = await this.geocoder.reverse(latitude, longitude, {
-        locale: this.locale(),
-        maxResults: 1,
-      });
-      text = found.length > 0 ? placeText(found[0]) : null;
-    } catch (error) {
-      console.error('reverse look-up', error);
-    }
-    if (seq === this.lookupSeq) {
-      if (text !== null) this.take(text, latitude, longitude);
-      else this.take(this.translate.instant('address-not-available'), null, null);
-    }
-    done();
+  getAddressFromCoords(latitude: number, longitude: number): void {
+    const lookup = () =>
+      from(this.geocoder.reverse(latitude, longitude, { locale: this.locale(), maxResults: 1 })).pipe(
+        map((found) => (found.length > 0 ? placeText(found[0]) : null)),
+        catchError((error: unknown) => {
+          console.error('reverse look-up', error);
+          return of(null);
+        }),
+      );
+    this.lookups.run(
+      this.wait.during(lookup).pipe(
+        tap((text) => {
+          if (text !== null) this.take(text, latitude, longitude);
+          else this.take(this.translate.instant('address-not-available'), null, null);
+        }),
+      ),
+    );
   }
 
   search(): void {
@@ -210,39 +210,35 @@ export class AddressPage implements OnDestroy {
       return;
     }
     this.finalAddress.set(typedText(typed));
-    void this.getCoordsFromAddress();
+    this.getCoordsFromAddress();
   }
 
-  async getCoordsFromAddress(): Promise<void> {
+  getCoordsFromAddress(): void {
     this.latitude.set(null);
     this.longitude.set(null);
-    const seq = ++this.lookupSeq;
-    const done = this.wait.begin();
-    let place = null;
-    try {
-      const found = await this.geocoder.forward(this.finalAddress(), {
-        locale: this.locale(),
-        maxResults: 1,
-      });
-      place = found[0] ?? null;
-    } catch (error) {
-      console.error('forward look-up', error);
-    }
-    if (seq !== this.lookupSeq) {
-      done();
-      return;
-    }
-    const text = place && place.thoroughfare.trim() !== '' ? placeText(place) : null;
-    if (place && text !== null) {
-      this.map?.placeMarker(place.latitude, place.longitude);
-      this.map?.centre(place.latitude, place.longitude, 18);
-      this.take(text, place.latitude, place.longitude);
-      done();
-    } else {
-      this.take('', null, null);
-      done();
-      await this.noAddressFound();
-    }
+    const lookup = () =>
+      from(this.geocoder.forward(this.finalAddress(), { locale: this.locale(), maxResults: 1 })).pipe(
+        map((found) => found[0] ?? null),
+        catchError((error: unknown) => {
+          console.error('forward look-up', error);
+          return of(null);
+        }),
+      );
+    this.lookups.run(
+      this.wait.during(lookup).pipe(
+        tap((place) => {
+          const text = place && place.thoroughfare.trim() !== '' ? placeText(place) : null;
+          if (place && text !== null) {
+            this.map?.placeMarker(place.latitude, place.longitude);
+            this.map?.centre(place.latitude, place.longitude, 18);
+            this.take(text, place.latitude, place.longitude);
+          } else {
+            this.take('', null, null);
+            void this.noAddressFound();
+          }
+        }),
+      ),
+    );
   }
 
   /** A text with coordinates is saved; otherwise the "no-coords" message says why not. */

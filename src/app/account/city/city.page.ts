@@ -14,7 +14,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { tap } from 'rxjs';
 
+import { injectLatest } from '../../core/latest';
 import { City } from '../../core/records';
 import { WAIT_LIMIT_MS, injectPleaseWait, refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
@@ -58,7 +60,8 @@ export class CityPage {
   readonly cityName = signal<string | null>(null);
   /** The whole list of the last answer; every search filters this. */
   private all: City[] = [];
-  private loadSeq = 0;
+  /** Only the latest list request may fill the screen. */
+  private readonly loads = injectLatest();
 
   constructor() {
     const storedId = cityId(this.settings.cityId());
@@ -66,34 +69,34 @@ export class CityPage {
       this.cityID.set(storedId);
       this.cityName.set(this.settings.cityName());
     }
-    void this.loadData();
+    this.loadData();
   }
 
   /** The list is requested once its overlay shows. */
-  async loadData(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const done = await this.wait.beginShown();
-    this.server.city().subscribe({
-      next: (answer) => {
-        if (seq === this.loadSeq) {
-          const data = answer?.data;
-          this.all = Array.isArray(data)
-            ? data.filter((c) => c !== null && typeof c === 'object' && cityId(c.id) !== null)
-            : [];
-          this.data.set(this.all);
-        }
-        done();
-      },
-      error: () => {
-        done();
-        this.presentToast(this.translate.instant('error-occurred'));
-      },
-    });
+  loadData(): void {
+    this.loads.run(
+      this.wait.during(
+        () =>
+          this.server.city().pipe(
+            tap({
+              next: (answer) => {
+                const data = answer?.data;
+                this.all = Array.isArray(data)
+                  ? data.filter((c) => c !== null && typeof c === 'object' && cityId(c.id) !== null)
+                  : [];
+                this.data.set(this.all);
+              },
+              error: () => this.presentToast(this.translate.instant('error-occurred')),
+            }),
+          ),
+        { shownFirst: true },
+      ),
+    );
   }
 
   search(text: string): void {
     if (text === '') {
-      void this.loadData();
+      this.loadData();
       return;
     }
     const shown = filterCities(this.all, text);

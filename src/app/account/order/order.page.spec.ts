@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
-import { ionicFakes } from '../../../testing/ionic-fakes';
+import { holdOverlays, ionicFakes } from '../../../testing/ionic-fakes';
 import { configureScreen, settle } from '../../../testing/screen';
 import { testToken } from '../../../testing/tokens';
 import { OrderPage } from './order.page';
@@ -60,7 +60,10 @@ describe('OrderPage', () => {
     return { fixture, page, fakes, render, el: fixture.nativeElement as HTMLElement };
   }
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    http.verify();
+  });
 
   it.each([
     ['1', 'In corso', 'userOrdersInProgress'],
@@ -71,6 +74,7 @@ describe('OrderPage', () => {
   ])('"/order/%s" is titled %s and asks %s', async (param, title, operation) => {
     const { page, render } = await setUp(param);
     page.ionViewWillEnter();
+    await settle();
     http.expectOne(api + operation + '?lid=null').flush({ success: true, data: [] });
     const text = await render();
     expect(text).toContain(title);
@@ -96,6 +100,7 @@ describe('OrderPage', () => {
   it('shows one card per order with its controls, and the overlay closes', async () => {
     const { page, render, el, fakes } = await setUp('0');
     page.ionViewWillEnter();
+    await settle();
     http.expectOne(api + 'myOrder?lid=null').flush({ success: false, data: [open, done] });
     const text = await render();
     expect(text).toContain('Trattoria (#41)');
@@ -116,9 +121,11 @@ describe('OrderPage', () => {
   it('a failed list keeps what was shown and says "error-occurred"', async () => {
     const { page, render, fakes } = await setUp('0');
     page.ionViewWillEnter();
+    await settle();
     http.expectOne(api + 'myOrder?lid=null').flush({ success: true, data: [done] });
     await render();
     page.ionViewWillEnter();
+    await settle();
     http.expectOne(api + 'myOrder?lid=null').flush('', { status: 500, statusText: 'Server Error' });
     const text = await render();
     expect(text).toContain('Trattoria (#40)');
@@ -126,14 +133,40 @@ describe('OrderPage', () => {
     expect(fakes.loading.visible).toBe(0);
   });
 
-  it('a late answer of an older request does not replace a newer list', async () => {
-    const { page, render } = await setUp('0');
+  it('a newer list request drops the older one; only the newer answer fills the screen', async () => {
+    const { page, render, fakes } = await setUp('0');
     page.ionViewWillEnter();
+    await settle();
+    const older = http.expectOne(api + 'myOrder?lid=null');
     page.ionViewWillEnter();
-    const [older, newer] = http.match(api + 'myOrder?lid=null');
-    newer.flush({ data: [done] });
-    older.flush({ data: [] });
+    await settle();
+    expect(older.cancelled).toBe(true);
+    http.expectOne(api + 'myOrder?lid=null').flush({ data: [done] });
     expect(await render()).toContain('Trattoria (#40)');
+    expect(fakes.loading.visible).toBe(0);
+  });
+
+  it('the list and a cancellation each go out only once their overlay shows', async () => {
+    const shows = holdOverlays();
+    const { page, render, el, fakes } = await setUp('0');
+    page.ionViewWillEnter();
+    await settle();
+    http.expectNone(api + 'myOrder?lid=null');
+    expect(fakes.loading.made[0].options).toEqual({ message: 'Attendi...', mode: 'ios' });
+    shows[0]();
+    await settle();
+    http.expectOne(api + 'myOrder?lid=null').flush({ data: [open] });
+    await render();
+    (el.querySelector('.cancel') as HTMLElement).click();
+    await settle();
+    fakes.alerts.tap('Si');
+    await settle();
+    http.expectNone(api + 'cancelOrder/41/1?lid=null');
+    shows[1]();
+    await settle();
+    http.expectOne(api + 'cancelOrder/41/1?lid=null').flush({ success: false });
+    await settle();
+    expect(fakes.loading.visible).toBe(0);
   });
 
   describe('cancel', () => {
@@ -142,6 +175,7 @@ describe('OrderPage', () => {
       localStorage.setItem('lid', '2');
       const operation = param === '1' ? 'userOrdersInProgress' : 'myOrder';
       ctx.page.ionViewWillEnter();
+      await settle();
       http.expectOne(api + operation + '?lid=2').flush({ data: [open] });
       await ctx.render();
       (ctx.el.querySelector('.cancel') as HTMLElement).click();
@@ -151,12 +185,14 @@ describe('OrderPage', () => {
       expect(alert.message).toBe('Sei sicuro?');
       expect(alert.buttons.map((b) => b.text)).toEqual(['No', 'Si']);
       ctx.fakes.alerts.tap('Si');
+      await settle();
       return { ...ctx, request: http.expectOne(api + 'cancelOrder/41/1?lid=2'), operation };
     }
 
     it('under /order/1 a success reloads the orders in progress, title unchanged', async () => {
       const { request, render, fakes, operation } = await cancelOpenOrder('1');
       request.flush({ success: true, data: [open, done], message: '' });
+      await settle();
       http.expectOne(api + operation + '?lid=2').flush({ data: [] });
       const text = await render();
       expect(text).toContain('In corso');

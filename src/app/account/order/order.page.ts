@@ -22,11 +22,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
+import { tap } from 'rxjs';
 
 import { ApiResponse, Order } from '../../core/records';
 import { injectPleaseWait, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { CartStore } from '../../core/cart.store';
+import { injectLatest } from '../../core/latest';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
 import { inProgressFromParam, orderCard } from './order.logic';
@@ -73,7 +75,7 @@ export class OrderPage {
   readonly cards = computed(() => (this.data() ?? []).map(orderCard));
 
   /** Only the latest list request may fill the screen. */
-  private loadSeq = 0;
+  private readonly loads = injectLatest();
 
   constructor() {
     addIcons({ home });
@@ -90,20 +92,21 @@ export class OrderPage {
     }
   }
 
+  /** The list is requested once its overlay shows. */
   loadData(): void {
-    const seq = ++this.loadSeq;
-    const done = this.wait.begin();
     const request = this.inProgressOrders() ? this.server.userOrdersInProgress() : this.server.myOrder();
-    request.subscribe({
-      next: (answer) => {
-        if (seq === this.loadSeq) this.data.set(ordersOf(answer));
-        done();
-      },
-      error: () => {
-        done();
-        this.presentToast(this.translate.instant('error-occurred'));
-      },
-    });
+    this.loads.run(
+      this.wait.during(
+        () =>
+          request.pipe(
+            tap({
+              next: (answer) => this.data.set(ordersOf(answer)),
+              error: () => this.presentToast(this.translate.instant('error-occurred')),
+            }),
+          ),
+        { shownFirst: true },
+      ),
+    );
   }
 
   goHome(): void {
@@ -132,29 +135,27 @@ export class OrderPage {
     await alert.present();
   }
 
-  /** Cancels order `id` at the backend, then lists again in the route's mode. */
+  /** Cancels order `id` at the backend once the overlay shows, then lists again in the route's mode. */
   cnc(id: number): void {
-    const done = this.wait.begin();
-    this.server.cancelOrder(id, this.session.currentUserId(), this.settings.languageId()).subscribe({
-      next: (answer) => {
-        if (answer?.success) {
-          this.presentToast(this.translate.instant('order-cancelled-successfully'));
-          this.loadData();
-        } else {
-          const message = answer?.message;
-          this.presentToast(
-            typeof message === 'string' && message !== ''
-              ? message
-              : this.translate.instant('error-occurred'),
-          );
-        }
-        done();
-      },
-      error: () => {
-        done();
-        this.presentToast(this.translate.instant('error-occurred'));
-      },
-    });
+    const cancel = this.server.cancelOrder(id, this.session.currentUserId(), this.settings.languageId());
+    this.wait
+      .during(() => cancel, { shownFirst: true })
+      .subscribe({
+        next: (answer) => {
+          if (answer?.success) {
+            this.presentToast(this.translate.instant('order-cancelled-successfully'));
+            this.loadData();
+          } else {
+            const message = answer?.message;
+            this.presentToast(
+              typeof message === 'string' && message !== ''
+                ? message
+                : this.translate.instant('error-occurred'),
+            );
+          }
+        },
+        error: () => this.presentToast(this.translate.instant('error-occurred')),
+      });
   }
 
   presentToast(message: string): void {

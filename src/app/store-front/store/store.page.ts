@@ -18,10 +18,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { clipboard, list, person } from 'ionicons/icons';
+import { from, interval, switchMap, tap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { CalendarPage } from '../calendar/calendar.page';
 import { BannerPlaceholderComponent, TabsPlaceholderComponent } from '../../shared/banner.component';
+import { injectLatest } from '../../core/latest';
 import { LoaderService } from '../../core/loader.service';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import type { HomepageData, NumericText, Subscription } from '../../core/records';
@@ -81,23 +83,25 @@ export class StorePage {
   readonly banner = computed(() => bannerFor(this.data(), this.nowClosed()));
   readonly lines = computed(() => subscriptionLines(this.subscriptionActive()));
 
-  private repetition: ReturnType<typeof setInterval> | undefined;
-  private shown = false;
+  /** The closed-today repetition of the visit; stopped on leaving. */
+  private readonly repetition = injectLatest();
 
   constructor() {
     addIcons({ person, 'list-box': list, clipboard });
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
     if (this.session.hasToken()) this.storeAppToken();
     this.refreshCartCount();
-    void this.loadData();
+    const loaded = this.loadData();
+    // Each minute once the entry's first test went out; left before that, none starts.
+    this.repetition.run(
+      from(loaded).pipe(switchMap(() => interval(CLOSED_CHECK_MS).pipe(tap(() => this.checkIfClosed())))),
+    );
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
-    this.stopRepetition();
+    this.repetition.stop();
   }
 
   storeAppToken(): void {
@@ -166,9 +170,6 @@ export class StorePage {
     });
 
     this.checkIfClosed();
-    this.stopRepetition();
-    // Left while the overlay was opening: no repetition behind another screen.
-    if (this.shown) this.repetition = setInterval(() => this.checkIfClosed(), CLOSED_CHECK_MS);
     void this.loader.stopLoader();
   }
 
@@ -179,11 +180,6 @@ export class StorePage {
       },
       error: () => undefined,
     });
-  }
-
-  private stopRepetition(): void {
-    clearInterval(this.repetition);
-    this.repetition = undefined;
   }
 
   async showCalendar(): Promise<void> {

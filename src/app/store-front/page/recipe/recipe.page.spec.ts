@@ -28,6 +28,9 @@ describe('RecipePage', () => {
   let http: HttpTestingController;
   let nav: FakeNav;
   let loader: FakeLoader;
+  /** The road's own overlays (the shared look: no message). */
+  const covers = () => ionicFakes().loading.made.filter((o) => o.options['message'] === '');
+  const covered = () => covers().some((o) => o.visible);
   let store: MemoryAsyncStore;
   let toasts: FakeToastController;
 
@@ -136,7 +139,7 @@ describe('RecipePage', () => {
       modals.made[0].close(undefined, 'backdrop');
       await settle();
       expect(localStorage.getItem('add_from_homepage')).toBeNull();
-      expect(loader.starts).toBe(0);
+      expect(covers()).toHaveLength(0);
       http.verify();
     });
 
@@ -166,7 +169,7 @@ describe('RecipePage', () => {
       await add({ menu: 0 });
       expect(localStorage.getItem('add_from_homepage')).toBe('1');
       expect(navigated()).toEqual([['/item', 0, { item_id: 120 }]]);
-      expect(loader.up).toBe(false);
+      expect(covered()).toBe(false);
       http.verify();
     });
 
@@ -209,7 +212,7 @@ describe('RecipePage', () => {
       await settle();
       expect(localStorage.getItem('cart_no')).toBe('c-1');
       expect(localStorage.getItem('add_from_homepage')).toBe('1');
-      expect([navigated(), loader.up]).toEqual([[], false]);
+      expect([navigated(), covered()]).toEqual([[], false]);
       http.verify();
     });
 
@@ -244,7 +247,7 @@ describe('RecipePage', () => {
       await add({ cartNo: 'c-1' });
       http.expectOne(api('getCart/c-1?lid=0')).flush('x', { status: 500, statusText: 'down' });
       await settle();
-      expect([loader.up, navigated(), toasts.messages]).toEqual([false, [], ['Si è verificato un errore']]);
+      expect([covered(), navigated(), toasts.messages]).toEqual([false, [], ['Si è verificato un errore']]);
     });
 
     it('no menu of this category (the hotel one is stored): the overlay for the first check only, one fetch at a time, then the item list', async () => {
@@ -252,11 +255,11 @@ describe('RecipePage', () => {
       await add({ menu: 1 });
       const homepage = http.expectOne(api('homepage?lid=0'));
       expect(homepage.request.headers.get('Authorization')).toBe('Bearer tok');
-      // one overlay for the cart check, one for the first menu check, none for the re-checks
-      expect([loader.starts, loader.up]).toEqual([2, false]);
+      // one overlay over the cart check and the first menu check, none for the re-checks
+      expect([covers().length, covered()]).toEqual([1, false]);
       await vi.advanceTimersByTimeAsync(3000);
       http.expectNone(api('homepage?lid=0'));
-      expect([loader.starts, loader.up]).toEqual([2, false]);
+      expect([covers().length, covered()]).toEqual([1, false]);
       homepage.flush({ success: true, data: home });
       http
         .expectOne(api('V2/getItems?lid=null&macroCategory=0'))
@@ -267,7 +270,9 @@ describe('RecipePage', () => {
         store: home.store,
       });
       expect(navigated()).toEqual([['/item', 0, { item_id: 120 }]]);
-      expect([loader.starts, loader.up]).toEqual([2, false]);
+      expect([covers().length, covered()]).toEqual([1, false]);
+      // the road has its own overlay: the shared one is never touched
+      expect([loader.starts, loader.stops]).toEqual([0, 0]);
     });
 
     it('while a road waits for the menu, taps on products and another "add" start nothing', async () => {
@@ -281,7 +286,7 @@ describe('RecipePage', () => {
       page.addToCart(121, 0);
       await vi.advanceTimersByTimeAsync(2000);
       expect(ionicFakes().modals.made).toEqual([]);
-      expect([loader.starts, loader.up]).toEqual([2, false]);
+      expect([covers().length, covered()]).toEqual([1, false]);
       http.expectNone(api('homepage?lid=0'));
       homepage.flush({ success: true, data: home });
       http.expectOne(api('V2/getItems?lid=null&macroCategory=0')).flush([]);
@@ -297,7 +302,7 @@ describe('RecipePage', () => {
         await vi.advanceTimersByTimeAsync(1000);
       }
       await vi.advanceTimersByTimeAsync(0);
-      expect([loader.up, navigated(), toasts.messages]).toEqual([false, [], ['Si è verificato un errore']]);
+      expect([covered(), navigated(), toasts.messages]).toEqual([false, [], ['Si è verificato un errore']]);
       await vi.advanceTimersByTimeAsync(10_000);
       http.verify();
     });
@@ -305,21 +310,20 @@ describe('RecipePage', () => {
     it('leaving during the cart check closes the overlay and drops the request', async () => {
       const { page } = await add({ cartNo: 'c-1', menu: 0 });
       const cart = http.expectOne(api('getCart/c-1?lid=0'));
-      expect(loader.up).toBe(true);
+      expect(covered()).toBe(true);
       page.ionViewWillLeave();
       await settle();
-      expect([cart.cancelled, loader.up, navigated()]).toEqual([true, false, []]);
+      expect([cart.cancelled, covered(), navigated()]).toEqual([true, false, []]);
     });
 
     it('leaving the screen stops the wait and its fetch; a menu stored later leads nowhere', async () => {
       vi.useFakeTimers();
       const { page } = await add();
       const homepage = http.expectOne(api('homepage?lid=0'));
-      const stops = loader.stops;
       page.ionViewWillLeave();
       expect(homepage.cancelled).toBe(true);
-      // the overlay was down already: the next screen's own overlay is left alone
-      expect([loader.up, loader.stops]).toEqual([false, stops]);
+      // the road's overlay was down already; the shared one, the next screen's, is left alone
+      expect([covered(), loader.stops]).toEqual([false, 0]);
       store.values.set(MENU_KEY, menuOf(0));
       await vi.advanceTimersByTimeAsync(10_000);
       expect(navigated()).toEqual([]);

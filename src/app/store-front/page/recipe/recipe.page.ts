@@ -14,31 +14,25 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, finalize, map, of, switchMap, tap } from 'rxjs';
 
 import { SliderComponent, SliderOptions } from '../../../shared/slider.component';
 import { ImageModalPage } from '../../../menu/image-modal/image-modal.page';
-import { LoaderService } from '../../../core/loader.service';
 import type { Item, RecipeDetail } from '../../../core/records';
-import { WAIT_LIMIT_MS, injectPleaseWait, isRecord, refusalText } from '../../../core/screen-helpers';
+import { injectLatest } from '../../../core/latest';
+import {
+  WAIT_LIMIT_MS,
+  injectBareWait,
+  injectPleaseWait,
+  isRecord,
+  refusalText,
+} from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
-import { MenuWait, StoredMenuService } from '../../../core/stored-menu.service';
+import { MenuWait, MenuWaitResult, StoredMenuService } from '../../../core/stored-menu.service';
 import { CartStore } from '../../../core/cart.store';
 import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
 import { cartDeleted, cartHoldsOtherMenu, hasProductId, recipeProducts } from './recipe.logic';
-
-/** One road from "add" into the item list; ended when the screen is left. */
-class Road {
-  readonly requests = new Subscription();
-  wait: MenuWait | null = null;
-  /** Whether this road holds the shared overlay up. */
-  covered = false;
-  stop(): void {
-    this.requests.unsubscribe();
-    this.wait?.cancel();
-  }
-}
 
 /** One recipe with its products; a product's "add" leads into the item list. */
 @Component({
@@ -62,7 +56,6 @@ class Road {
 })
 export class RecipePage {
   private readonly server = inject(ServerService);
-  private readonly loader = inject(LoaderService);
   private readonly utilities = inject(UtilitiesService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
@@ -70,6 +63,8 @@ export class RecipePage {
   private readonly cart = inject(CartStore);
   private readonly storedMenu = inject(StoredMenuService);
   private readonly wait = injectPleaseWait();
+  /** The road's overlay, with the shared overlay's look. */
+  private readonly cover = injectBareWait();
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
 
@@ -86,7 +81,9 @@ export class RecipePage {
     pager: true,
   };
 
-  private road: Road | null = null;
+  /** The road into the item list; one at a time, ended on leaving. */
+  private readonly roads = injectLatest();
+  private roadRunning = false;
   private previewOpen = false;
 
   ionViewWillEnter(): void {
@@ -94,7 +91,7 @@ export class RecipePage {
   }
 
   ionViewWillLeave(): void {
-    this.endRoad();
+    this.roads.stop();
   }
 
   async loadData(): Promise<void> {
@@ -114,7 +111,7 @@ export class RecipePage {
 
   async openImgPreview(product: Item): Promise<void> {
     // one road at a time: taps wait until the running one has ended
-    if (this.previewOpen || this.road) return;
+    if (this.previewOpen || this.roadRunning) return;
     this.previewOpen = true;
     try {
       const modal = await this.modalController.create({
@@ -138,85 +135,91 @@ export class RecipePage {
 
   /** Sign-in test and the hand-over flag, then the cart check. */
   addToCart(productId: unknown, macroCategory: number): void {
-    if (this.road) return;
+    if (this.roadRunning) return;
     if (!this.session.hasToken()) {
       void this.nav.navigateForward('/login');
       return;
     }
     this.cart.markAddFromHomepage();
-    void this.checkItemPage(macroCategory, productId);
+    this.checkItemPage(macroCategory, productId);
   }
 
-  /** Whether the stored cart holds another macro category; such a cart is offered for deletion. */
-  async checkItemPage(macroCategory: number, productId: unknown): Promise<void> {
-    const road = this.startRoad();
-    await this.cover(road);
-    if (road !== this.road) return;
-    const cartNo = this.cart.cartNo();
-    if (!cartNo) {
-      await this.uncover(road);
-      return this.goToItemPage(macroCategory, productId, true);
-    }
-    road.requests.add(
-      this.server.getCart(cartNo, 0).subscribe({
-        next: (answer) => {
-          void this.uncover(road);
-          if (road !== this.road) return;
-          if (cartHoldsOtherMenu(answer, macroCategory))
-            void this.requestCancelCart(macroCategory, productId);
-          else void this.goToItemPage(macroCategory, productId, true);
-        },
-        error: () => {
-          void this.uncover(road);
-          if (road !== this.road) return;
-          this.endRoad();
-          this.notice('error-occurred');
-        },
-      }),
+  /**
+   * The road from the cart check on: a stored cart of another macro category is offered for
+   * deletion first; then the stored menu, then the item list.
+   */
+  checkItemPage(macroCategory: number, productId: unknown): void {
+    const road = this.cartHoldsOtherMenu(macroCategory).pipe(
+      switchMap((other) => (other ? this.requestCancelCart() : of(true))),
+      switchMap(() => this.goToItemPage(macroCategory, productId)),
+    );
+    this.roads.run(
+      defer(() => {
+        this.roadRunning = true;
+        return road;
+      }).pipe(finalize(() => (this.roadRunning = false))),
     );
   }
 
-  async requestCancelCart(macroCategory: number, productId: unknown): Promise<void> {
-    const road = this.road;
-    if (!road) return;
-    const alert = await this.alertController.create({
-      message: this.translate.instant('home-remove-cart-confirm'),
-      buttons: [
-        { text: this.translate.instant('no'), role: 'cancel' },
-        {
-          text: this.translate.instant('yes'),
-          role: 'confirm',
-          handler: () => this.deleteCart(road, macroCategory, productId),
-        },
-      ],
-    });
-    // "no" or a tap beside the alert: the road ends, the cart stays
-    void alert.onDidDismiss().then(({ role }) => {
-      if (role !== 'confirm') this.endRoad(road);
-    });
-    await alert.present();
+  /** Under the overlay: whether the stored cart holds another macro category (no cart: false). */
+  private cartHoldsOtherMenu(macroCategory: number): Observable<boolean> {
+    const check = () => {
+      const cartNo = this.cart.cartNo();
+      if (!cartNo) return of(false);
+      return this.server.getCart(cartNo, 0).pipe(
+        map((answer) => cartHoldsOtherMenu(answer, macroCategory)),
+        catchError(() => {
+          this.notice('error-occurred');
+          return EMPTY;
+        }),
+      );
+    };
+    return this.cover.during(check, { shownFirst: true });
   }
 
-  private deleteCart(road: Road, macroCategory: number, productId: unknown): void {
-    if (road !== this.road) return;
-    const cartNo = this.cart.storedCartNo() ?? '';
-    road.requests.add(
-      this.server.deleteCart({ cartNo }).subscribe({
-        next: (answer) => {
-          if (road !== this.road) return;
-          if (cartDeleted(answer)) {
-            this.cart.removeCartNo();
-            void this.goToItemPage(macroCategory, productId, true);
-            return;
-          }
-          this.endRoad();
-          this.utilities.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
-        },
-        error: () => {
-          if (road !== this.road) return;
-          this.endRoad();
-          this.notice('error-occurred');
-        },
+  /** Asks before deleting the cart; emits once the cart is deleted, ends without when it is kept. */
+  requestCancelCart(): Observable<true> {
+    return new Observable<boolean>((subscriber) => {
+      void this.alertController
+        .create({
+          message: this.translate.instant('home-remove-cart-confirm'),
+          buttons: [
+            { text: this.translate.instant('no'), role: 'cancel' },
+            {
+              text: this.translate.instant('yes'),
+              role: 'confirm',
+              handler: () => {
+                subscriber.next(true);
+                subscriber.complete();
+              },
+            },
+          ],
+        })
+        .then(async (alert) => {
+          // "no" or a tap beside the alert: the road ends, the cart stays
+          void alert.onDidDismiss().then(({ role }) => {
+            if (role !== 'confirm') subscriber.complete();
+          });
+          await alert.present();
+        })
+        .catch(() => subscriber.complete());
+    }).pipe(switchMap(() => this.deleteCart()));
+  }
+
+  /** Deletes the stored cart; emits once done, ends without (and says why) when it is not. */
+  private deleteCart(): Observable<true> {
+    return defer(() => this.server.deleteCart({ cartNo: this.cart.storedCartNo() ?? '' })).pipe(
+      switchMap((answer) => {
+        if (cartDeleted(answer)) {
+          this.cart.removeCartNo();
+          return of(true as const);
+        }
+        this.utilities.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+        return EMPTY;
+      }),
+      catchError(() => {
+        this.notice('error-occurred');
+        return EMPTY;
       }),
     );
   }
@@ -225,57 +228,47 @@ export class RecipePage {
    * Waits until the menu of the macro category is stored, then opens the item list. The overlay
    * covers the first check only; the re-checks while the menu is fetched run without it.
    */
-  async goToItemPage(macroCategory: number, productId: unknown, showOverlay = true): Promise<void> {
-    const road = this.road;
-    if (!road) return;
-    if (showOverlay) await this.cover(road);
-    if (road !== this.road) return;
-    road.wait = this.storedMenu.ensure(macroCategory, () => this.getItems(macroCategory));
-    await road.wait.firstCheck;
-    if (road !== this.road) return;
-    await this.uncover(road);
-    const result = await road.wait.result;
-    if (road !== this.road) return;
-    this.endRoad();
-    if (result === 'failed') {
-      this.notice('error-occurred');
-      return;
-    }
-    if (hasProductId(productId))
-      void this.nav.navigateForward(['/item', macroCategory, { item_id: productId }]);
-    else void this.nav.navigateForward('/item/' + macroCategory);
+  goToItemPage(macroCategory: number, productId: unknown): Observable<MenuWaitResult> {
+    return this.menuStored(macroCategory).pipe(
+      tap((result) => {
+        if (result === 'failed') {
+          this.notice('error-occurred');
+          return;
+        }
+        if (hasProductId(productId))
+          void this.nav.navigateForward(['/item', macroCategory, { item_id: productId }]);
+        else void this.nav.navigateForward('/item/' + macroCategory);
+      }),
+    );
+  }
+
+  /** The stored-menu wait, its first check under the overlay; cancelled with the road. */
+  private menuStored(macroCategory: number): Observable<MenuWaitResult> {
+    return new Observable<MenuWaitResult>((subscriber) => {
+      let uncover: (() => void) | null = null;
+      let wait: MenuWait | null = null;
+      let ended = false;
+      void this.cover.beginShown().then((end) => {
+        uncover = end;
+        if (ended) return end();
+        wait = this.storedMenu.ensure(macroCategory, () => this.getItems(macroCategory));
+        void wait.firstCheck.then(() => uncover?.());
+        void wait.result.then((result) => {
+          subscriber.next(result);
+          subscriber.complete();
+        });
+      });
+      return () => {
+        ended = true;
+        wait?.cancel();
+        uncover?.();
+      };
+    });
   }
 
   /** The menu fetch: the homepage data, then the macro category's list, stored together. */
   getItems(macroCategory = 0): Observable<unknown> {
     return this.storedMenu.fetch(macroCategory, 0, this.session.currentToken());
-  }
-
-  private startRoad(): Road {
-    this.endRoad();
-    this.road = new Road();
-    return this.road;
-  }
-
-  /** Ends the current road, or only the one given when it is still the current one. */
-  private endRoad(only?: Road): void {
-    const road = this.road;
-    if (!road || (only && only !== road)) return;
-    this.road = null;
-    road.stop();
-    void this.uncover(road);
-  }
-
-  private async cover(road: Road): Promise<void> {
-    road.covered = true;
-    await this.loader.startLoader();
-  }
-
-  /** Closes the shared overlay when this road holds it, and only then. */
-  private async uncover(road: Road): Promise<void> {
-    if (!road.covered) return;
-    road.covered = false;
-    await this.loader.stopLoader();
   }
 
   private notice(key: string): void {
