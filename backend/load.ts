@@ -93,6 +93,7 @@ async function loop(connections: number, ms: number, once: () => Promise<unknown
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
+const sign = (bytes: number) => (bytes >= 0 ? '+' : '') + mb(bytes);
 
 function multipart(fields: Record<string, string>, scan: Buffer): { body: Buffer; type: string } {
   const b = '----bench' + Math.random().toString(16).slice(2);
@@ -184,7 +185,7 @@ async function main(): Promise<void> {
       wrong(`guess${i}@example.com`, `127.${1 + ((i >> 16) & 127)}.${(i >> 8) & 255}.${1 + (i & 127)}`),
     );
 
-    // Memory: 40 bookings with a 5 MB scan, each cancelled.
+    // Memory: 40 bookings with a 5 MB scan, each cancelled; then 40 more, to show that it stays level.
     const before = await memory();
     const scan = Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -192,34 +193,38 @@ async function main(): Promise<void> {
     ]);
     const day = (d: number) => new Date(Date.now() + d * 86_400_000).toISOString().slice(0, 10);
     let booked = 0;
-    for (let i = 0; i < ROUNDS; i++) {
-      const form = multipart(
-        {
-          from: day(40),
-          to: day(41),
-          hotel_room_id: '4',
-          use_single: '1',
-          bonusCreditsActivated: '0',
-          'guest_info[document_type]': 'Passaporto',
-          'guest_info[document_number]': 'YA1234567',
-          'guest_info[document_location]': 'Verona',
-          'guest_info[document_image]': 'scan.png',
-          estimated_time_arrival: '15:30',
-        },
-        scan,
-      );
-      const made = await request(base, 'POST', api + 'makeBook', form.body, {
-        authorization: 'Bearer ' + token,
-        'content-type': form.type,
-      });
-      const id = (JSON.parse(made.body) as { data?: { id: number } }).data?.id;
-      if (!id) throw new Error('booking refused: ' + made.body);
-      booked++;
-      await request(base, 'GET', api + `cancelAppUserHotelRoom/${id}`, undefined, {
-        authorization: 'Bearer ' + token,
-      });
-    }
-    const after = await memory();
+    const rounds = async () => {
+      for (let i = 0; i < ROUNDS; i++) {
+        const form = multipart(
+          {
+            from: day(40),
+            to: day(41),
+            hotel_room_id: '4',
+            use_single: '1',
+            bonusCreditsActivated: '0',
+            'guest_info[document_type]': 'Passaporto',
+            'guest_info[document_number]': 'YA1234567',
+            'guest_info[document_location]': 'Verona',
+            'guest_info[document_image]': 'scan.png',
+            estimated_time_arrival: '15:30',
+          },
+          scan,
+        );
+        const made = await request(base, 'POST', api + 'makeBook', form.body, {
+          authorization: 'Bearer ' + token,
+          'content-type': form.type,
+        });
+        const id = (JSON.parse(made.body) as { data?: { id: number } }).data?.id;
+        if (!id) throw new Error('booking refused: ' + made.body);
+        booked++;
+        await request(base, 'GET', api + `cancelAppUserHotelRoom/${id}`, undefined, {
+          authorization: 'Bearer ' + token,
+        });
+      }
+      return { booked, ...(await memory()) };
+    };
+    const after = await rounds();
+    const again = await rounds();
 
     const f = (n: number) => Math.round(n).toLocaleString('en-US');
     const share = (n: number) => `${Math.round((100 * n) / alone)} % of the rate alone`;
@@ -241,11 +246,13 @@ async function main(): Promise<void> {
       `memory before ${ROUNDS} book-and-cancel rounds with a 5 MB scan: rss ${mb(before.rss)}, ` +
         `heap ${mb(before.heapUsed)}, outside the heap ${mb(before.external)}`,
     );
-    console.log(
-      `memory after ${booked} rounds: rss ${mb(after.rss)}, ` +
-        `heap ${mb(after.heapUsed)}, outside the heap ${mb(after.external)} ` +
-        `(rss ${after.rss >= before.rss ? '+' : ''}${mb(after.rss - before.rss)})`,
-    );
+    for (const m of [after, again])
+      console.log(
+        `memory after ${m.booked} rounds: rss ${mb(m.rss)}, ` +
+          `heap ${mb(m.heapUsed)}, outside the heap ${mb(m.external)} ` +
+          `(heap and outside ${sign(m.heapUsed + m.external - before.heapUsed - before.external)}, ` +
+          `rss ${sign(m.rss - before.rss)} from the start)`,
+      );
   } finally {
     child.kill();
     agent.destroy();
