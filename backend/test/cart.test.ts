@@ -172,4 +172,24 @@ describe('placing an order', () => {
       total: 1.2,
     });
   });
+
+  it('a seat order is taken on a closing day of delivery and take-away', async () => {
+    const closed = await testApp(new Date('2027-01-01T11:00:00Z')); // 01-01, a yearly closing day
+    const token = await closed.login();
+    expect(
+      (await closed.post('getFreeSlotByDate', { date: '2027-01-01', type: 2 }, token)).body.data,
+    ).toEqual({
+      closed: true,
+    });
+    await closed.post('V2/addToCart', add(210, CART, 1), token);
+    const body = orderBody({
+      otype: 3,
+      payment: 1,
+      macro_category: 1,
+      delivery_time: null,
+      place_user_code_id: 1,
+    });
+    const placed = await closed.post('order', { ...body, delivery_date: '01-01-2027' }, token);
+    expect(placed.body.success).toBe(true);
+  });
 });

@@ -5,7 +5,7 @@ import type { Api, Ctx } from '../api';
 import { cartNo, cents, fields, type Fields, int, num, oneOf, optText, refuse, text } from '../check';
 import { formatTime, italianDay, localNow, parseDay, parseTime } from '../dates';
 import { cardStep, completedCardPayment } from '../payments';
-import { cartPrice, closedOn, freeOrderSlots } from '../pricing';
+import { cartPrice, freeOrderSlots } from '../pricing';
 import type { OrderState } from '../state';
 import { canCancelOrder, cartLine, firstOrderSpent, inProgress, order, ordersOf } from '../views';
 import { ownCart, unavailable } from './menu';
@@ -65,7 +65,8 @@ function checkOrder(ctx: Ctx, b: Fields) {
   const local = localNow(ctx.now, state.store.timezone);
   let slot: string;
   if (otype === 3) {
-    if (closedOn(state, local.day)) refuse('Oggi il locale è chiuso');
+    // A seat order comes from a customer seated in the venue: the closing days of delivery and
+    // take-away do not apply to it.
     slot = formatTime(time ?? local.minutes);
   } else {
     const free = freeOrderSlots(state, ctx.now, day, otype);

@@ -554,6 +554,7 @@ export class CheckoutPage {
       mode: 'ios',
       animated: true,
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': this.translate.instant('coupon-title') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<OfferChoice>();
