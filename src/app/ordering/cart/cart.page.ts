@@ -28,24 +28,20 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle, cart, home, person, removeCircle } from 'ionicons/icons';
-import { Subject, catchError, of, switchMap } from 'rxjs';
+import { Subject, tap } from 'rxjs';
 
 import { CartStore } from '../../core/cart.store';
+import { injectLatest } from '../../core/latest';
 import { Cart, CartLine, decodeCart } from '../../core/decoders/cart';
 import { injectPleaseWait, refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
-import { StringStorage } from '../../core/string-storage.service';
+import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
 import { LINES_ALERT_CLASS, latestInTurn, lineDetail, lineName, unavailableMessage } from './cart.logic';
 
 /** The empty-cart picture. */
 export const EMPTY_CART_PICTURE = './assets/images/empty-cart.svg';
 const NO_PICTURE = './assets/icon/icon.png';
-
-/** The language id sent with cart requests: the stored one, else 0. */
-export function cartLid(stored: string | null): string | number {
-  return stored ? stored : 0;
-}
 
 @Component({
   selector: 'app-cart',
@@ -81,7 +77,7 @@ export function cartLid(stored: string | null): string | number {
 export class CartPage {
   private readonly server = inject(ServerService);
   private readonly carts = inject(CartStore);
-  private readonly storage = inject(StringStorage);
+  private readonly settings = inject(SettingsStore);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -111,34 +107,29 @@ export class CartPage {
   );
 
   /** Only the latest load fills the screen. */
-  private readonly loads = new Subject<void>();
+  private readonly load = injectLatest();
   /** Each line's note: one request at a time, the last text typed sent last. */
   private readonly notes = new Map<number, Subject<string>>();
 
   constructor() {
     addIcons({ cart, home, person, addCircle, removeCircle });
-    this.loads
-      .pipe(
-        switchMap(() =>
-          this.server.getCart(this.carts.storedCartNo(), this.lid).pipe(catchError(() => of(null))),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((answer) => {
-        if (answer === null) return; // transport failure: the screen stays as it was
-        const held = decodeCart(answer?.data);
-        this.data.set(held);
-        if (held?.count !== null && held?.count !== undefined) {
-          this.count.set(held.count);
-          this.carts.setCount(held.count);
-        }
-      });
     this.loadData();
   }
 
   loadData(): void {
-    this.lid = cartLid(this.storage.get('lid'));
-    this.loads.next();
+    this.lid = this.settings.languageIdOrZero();
+    this.load.run(
+      this.server.getCart(this.carts.storedCartNo(), this.lid).pipe(
+        tap((answer) => {
+          const held = decodeCart(answer?.data);
+          this.data.set(held);
+          if (held && held.count !== null) {
+            this.count.set(held.count);
+            this.carts.setCount(held.count);
+          }
+        }),
+      ),
+    );
   }
 
   /** One quantity step of line `id`: 1 up, 0 down. */

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,9 +31,10 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import { Observable, Subject, catchError, defer, finalize, map, of, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, finalize, map, of, tap } from 'rxjs';
 
 import { CartStore } from '../../core/cart.store';
+import { injectLatest } from '../../core/latest';
 import { isRecord, isSet, numberOf } from '../../core/decode';
 import {
   Cart,
@@ -54,7 +54,7 @@ import { NumericText, OrderType } from '../../core/records';
 import { WaitOverlay, injectPleaseWait, refusal, refusalText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
-import { StringStorage } from '../../core/string-storage.service';
+import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
 import { AppVersionService } from '../../native/app-version.service';
 import { BarcodeScannerService } from '../../native/barcode-scanner.service';
@@ -76,11 +76,11 @@ import {
   slotChoice,
 } from './checkout.logic';
 
+/** A request's outcome: its answer, or a transport failure. */
+type Waited<T> = { ok: true; answer: T } | { ok: false };
+
 /** Runs `request` under a wait of `overlay`; the wait ends with the answer, a failure or a newer request. */
-function waited<T>(
-  overlay: WaitOverlay,
-  request: () => Observable<T>,
-): Observable<{ ok: true; answer: T } | { ok: false }> {
+function waited<T>(overlay: WaitOverlay, request: () => Observable<T>): Observable<Waited<T>> {
   return defer(() => {
     const end = overlay.begin();
     return request().pipe(
@@ -128,7 +128,7 @@ export class CheckoutPage {
   private readonly server = inject(ServerService);
   private readonly session = inject(SessionStore);
   private readonly carts = inject(CartStore);
-  private readonly storage = inject(StringStorage);
+  private readonly settings = inject(SettingsStore);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -197,10 +197,13 @@ export class CheckoutPage {
   });
   readonly orderable = computed(() => formVal(this.orderState()));
 
-  private readonly slotRequests = new Subject<{ date: string; type: number }>();
-  private readonly closingDayChecks = new Subject<string>();
-  private readonly priceRequests = new Subject<void>();
-  private readonly loads = new Subject<void>();
+  // only the answer to the latest request of each kind counts
+  private readonly slotLoad = injectLatest();
+  private readonly closingDayCheck = injectLatest();
+  private readonly priceLoad = injectLatest();
+  private readonly cartLoad = injectLatest();
+  private readonly addressLoad = injectLatest();
+  private readonly customerLoad = injectLatest();
   /** The date to return to when a picked date is closed: the one held before the pending checks. */
   private dateBeforeCheck: string | null = null;
   /** Set once a load found the cart without lines. */
@@ -214,7 +217,6 @@ export class CheckoutPage {
     this.selectedDate.set(localIsoNow(now));
     this.weekdayNames = this.utilities.getWeekDays();
     this.monthNames = this.utilities.getMonthNames();
-    this.wireRequests();
     this.getSlotTimes(this.selectedDate());
   }
 
@@ -243,159 +245,89 @@ export class CheckoutPage {
     });
   }
 
-  private wireRequests(): void {
-    this.slotRequests
-      .pipe(
-        switchMap(({ date, type }) =>
-          waited(this.wait, () => this.server.getFreeSlotByDate({ date, type: type as OrderType })),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((result) => {
-        if (!result.ok) {
-          this.presentToast(this.translate.instant('error-occurred'));
-          return;
-        }
-        const choice = slotChoice(decodeSlots(isRecord(result.answer) ? result.answer.data : undefined), {
-          closed: this.translate.instant('closing-day'),
-          none: this.translate.instant('no-slots-available'),
-        });
-        this.slots.set(choice.rows);
-        this.selectedSlot.set(choice.selected);
-        this.slotSelectedText.set(choice.shown);
-      });
-
-    this.closingDayChecks
-      .pipe(
-        switchMap((picked) =>
-          this.server.getClosingDays().pipe(
-            map((answer) => ({
-              picked,
-              closing: decodeClosingDays(isRecord(answer) ? answer.data : undefined),
-            })),
-            catchError(() => of({ picked, closing: null as ClosingDays | null })),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe(({ picked, closing }) => {
-        const before = this.dateBeforeCheck;
-        this.dateBeforeCheck = null;
-        if (!closing) return;
-        if (isClosingDay(picked, closing)) {
-          if (before !== null) this.selectedDate.set(before);
-          void this.presentAlertClosintTimeSelected();
-        } else {
-          this.getSlotTimes(this.selectedDate());
-        }
-      });
-
-    this.priceRequests
-      .pipe(
-        switchMap(() => {
-          const query = [
-            this.lid,
-            this.carts.storedCartNo(),
-            this.bonusCreditsActive(),
-            this.otype(),
-            this.address(),
-          ] as const;
-          return waited(this.wait, () =>
-            this.server.calculatePriceCart(
-              String(query[0]),
-              query[1],
-              String(query[2]),
-              String(query[3]),
-              query[4],
-            ),
-          );
-        }),
-        takeUntilDestroyed(),
-      )
-      .subscribe((result) => {
-        if (!result.ok) {
-          this.presentToast(this.translate.instant('error-occurred'));
-          return;
-        }
-        const answer = result.answer;
-        const success: unknown = answer?.success;
-        const price =
-          success === 1 || success === '1' || success === true ? decodeCartPrice(answer.data) : null;
-        if (price) {
-          this.priceData.set(price);
-          this.bonusCredits.set(price.bonus_credits);
-        } else {
-          this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
-        }
-      });
-
-    // the three loads: each keeps only the answer to its latest request
-    let endLoad: (() => void) | null = null;
-    this.loads
-      .pipe(
-        switchMap(() =>
-          this.server.getCart(this.carts.storedCartNo(), String(this.lid)).pipe(catchError(() => of(null))),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((answer) => {
-        if (answer === null) return;
-        const cart = decodeCart(answer?.data);
-        if (!cart) return;
-        if (cart.count !== null) this.carts.setCount(cart.count);
-        if (this.leaveWhenEmpty(cart, endLoad)) return;
-        this.cartData.set(cart);
-        this.macroCategory.set(macroCategoryOf(cart) ?? undefined);
-      });
-    this.loads
-      .pipe(
-        switchMap(() => {
-          endLoad?.();
-          const end = this.wait.begin();
-          endLoad = end;
-          return this.server
-            .getAddress(this.session.currentUserId(), this.carts.storedCartNo(), String(this.lid))
-            .pipe(
-              map((answer) => ({ ok: true as const, answer })),
-              catchError(() => of({ ok: false as const })),
-              finalize(end),
-            );
-        }),
-        takeUntilDestroyed(),
-      )
-      .subscribe((result) => {
-        if (!result.ok) {
-          this.presentToast(this.translate.instant('error-occurred'));
-          return;
-        }
-        const data = decodeCheckoutData(result.answer?.data);
-        if (!data) {
-          this.presentToast(refusalText(result.answer) ?? this.translate.instant('error-occurred'));
-          return;
-        }
-        if (this.leaveWhenEmpty(data.cart, null)) return;
-        this.checkoutData.set(data);
-        this.macroCategory.set(macroCategoryOf(data.cart) ?? undefined);
-        this.calculatePriceCart();
-        if (data.address.length === 1) this.setAddress(data.address[0].id);
-      });
-    this.loads
-      .pipe(
-        switchMap(() => this.server.userInfo().pipe(catchError(() => of(null)))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((answer) => {
-        if (answer === null || !isRecord(answer?.data)) return;
-        const credits = numberOf(answer.data['bonus_credits']);
-        this.appUserCredits.set(credits);
-        this.bonusCreditsAvailable.set(credits === null ? 0 : Math.floor(credits));
-      });
+  /** Handles a slot answer; a failure keeps the list. */
+  private takeSlots(result: Waited<unknown>): void {
+    if (!result.ok) {
+      this.presentToast(this.translate.instant('error-occurred'));
+      return;
+    }
+    const choice = slotChoice(decodeSlots(isRecord(result.answer) ? result.answer['data'] : undefined), {
+      closed: this.translate.instant('closing-day'),
+      none: this.translate.instant('no-slots-available'),
+    });
+    this.slots.set(choice.rows);
+    this.selectedSlot.set(choice.selected);
+    this.slotSelectedText.set(choice.shown);
   }
 
-  /** A cart without lines cannot be ordered: back to the cart with a notice. */
-  private leaveWhenEmpty(cart: Cart | null, endLoad: (() => void) | null): boolean {
+  /** Handles a closing-day answer for the picked date. */
+  private takeClosingDays(picked: string, closing: ClosingDays | null): void {
+    const before = this.dateBeforeCheck;
+    this.dateBeforeCheck = null;
+    if (!closing) return;
+    if (isClosingDay(picked, closing)) {
+      if (before !== null) this.selectedDate.set(before);
+      void this.presentAlertClosintTimeSelected();
+    } else {
+      this.getSlotTimes(this.selectedDate());
+    }
+  }
+
+  /** Handles a price answer: only `success` 1 replaces the summary and the credits. */
+  private takePrice(result: Waited<unknown>): void {
+    if (!result.ok) {
+      this.presentToast(this.translate.instant('error-occurred'));
+      return;
+    }
+    const answer = isRecord(result.answer) ? result.answer : {};
+    const success = answer['success'];
+    const price =
+      success === 1 || success === '1' || success === true ? decodeCartPrice(answer['data']) : null;
+    if (price) {
+      this.priceData.set(price);
+      this.bonusCredits.set(price.bonus_credits);
+    } else {
+      this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+    }
+  }
+
+  private takeCart(answer: unknown): void {
+    const cart = decodeCart(isRecord(answer) ? answer['data'] : undefined);
+    if (!cart) return;
+    if (cart.count !== null) this.carts.setCount(cart.count);
+    if (this.leaveWhenEmpty(cart)) return;
+    this.cartData.set(cart);
+    this.macroCategory.set(macroCategoryOf(cart) ?? undefined);
+  }
+
+  private takeCheckoutData(result: Waited<unknown>): void {
+    if (!result.ok) {
+      this.presentToast(this.translate.instant('error-occurred'));
+      return;
+    }
+    const data = decodeCheckoutData(isRecord(result.answer) ? result.answer['data'] : undefined);
+    if (!data) {
+      this.presentToast(refusalText(result.answer) ?? this.translate.instant('error-occurred'));
+      return;
+    }
+    if (this.leaveWhenEmpty(data.cart)) return;
+    this.checkoutData.set(data);
+    this.macroCategory.set(macroCategoryOf(data.cart) ?? undefined);
+    this.calculatePriceCart();
+    if (data.address.length === 1) this.setAddress(data.address[0].id);
+  }
+
+  private takeCustomer(answer: unknown): void {
+    if (!isRecord(answer) || !isRecord(answer['data'])) return;
+    const credits = numberOf(answer['data']['bonus_credits']);
+    this.appUserCredits.set(credits);
+    this.bonusCreditsAvailable.set(credits === null ? 0 : Math.floor(credits));
+  }
+
+  /** A cart without lines cannot be ordered: the load's overlay closes, back to the cart with a notice. */
+  private leaveWhenEmpty(cart: Cart | null): boolean {
     if (!cart || cart.data.length > 0) return false;
-    endLoad?.();
+    this.addressLoad.stop();
     if (!this.leaving) {
       this.leaving = true;
       this.presentToast(this.translate.instant('cart-empty'));
@@ -405,10 +337,27 @@ export class CheckoutPage {
   }
 
   loadData(): void {
-    const lid = this.storage.get('lid');
-    this.lid = lid ? lid : 0;
+    this.lid = this.settings.languageIdOrZero();
     this.leaving = false;
-    this.loads.next();
+    const lid = String(this.lid);
+    const cartNo = this.carts.storedCartNo();
+    this.cartLoad.run(
+      this.server.getCart(cartNo, lid).pipe(
+        catchError(() => EMPTY),
+        tap((answer) => this.takeCart(answer)),
+      ),
+    );
+    this.addressLoad.run(
+      waited(this.wait, () => this.server.getAddress(this.session.currentUserId(), cartNo, lid)).pipe(
+        tap((result) => this.takeCheckoutData(result)),
+      ),
+    );
+    this.customerLoad.run(
+      this.server.userInfo().pipe(
+        catchError(() => EMPTY),
+        tap((answer) => this.takeCustomer(answer)),
+      ),
+    );
   }
 
   setPlace(type: 1 | 2): void {
@@ -511,7 +460,12 @@ export class CheckoutPage {
   // date and slots
 
   getSlotTimes(date: string): void {
-    this.slotRequests.next({ date, type: this.otype() });
+    const type = this.otype() as OrderType;
+    this.slotLoad.run(
+      waited(this.wait, () => this.server.getFreeSlotByDate({ date, type })).pipe(
+        tap((result) => this.takeSlots(result)),
+      ),
+    );
   }
 
   updateSelectedDate(value: unknown): void {
@@ -519,7 +473,13 @@ export class CheckoutPage {
     if (typeof picked !== 'string' || picked === '') return;
     if (this.dateBeforeCheck === null) this.dateBeforeCheck = this.selectedDate();
     this.selectedDate.set(picked);
-    this.closingDayChecks.next(picked);
+    this.closingDayCheck.run(
+      this.server.getClosingDays().pipe(
+        map((answer) => decodeClosingDays(isRecord(answer) ? answer.data : undefined)),
+        catchError(() => of(null)),
+        tap((closing) => this.takeClosingDays(picked, closing)),
+      ),
+    );
   }
 
   datePicked(event: Event): void {
@@ -544,7 +504,23 @@ export class CheckoutPage {
   // price, coupon and bonus credits
 
   calculatePriceCart(): void {
-    this.priceRequests.next();
+    const query = [
+      this.carts.storedCartNo(),
+      this.bonusCreditsActive(),
+      this.otype(),
+      this.address(),
+    ] as const;
+    this.priceLoad.run(
+      waited(this.wait, () =>
+        this.server.calculatePriceCart(
+          String(this.lid),
+          query[0],
+          String(query[1]),
+          String(query[2]),
+          query[3],
+        ),
+      ).pipe(tap((result) => this.takePrice(result))),
+    );
   }
 
   async coupen(): Promise<void> {

@@ -19,7 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bus, cart, checkmarkCircle, home, link } from 'ionicons/icons';
 
-import { StringStorage } from '../../core/string-storage.service';
+import { CartStore } from '../../core/cart.store';
 
 /** The pause between two ticks; the fourth tick opens the order history. */
 export const TICK_MS = 1000;
@@ -49,7 +49,7 @@ export const TICK_MS = 1000;
 })
 export class DonePage implements OnDestroy {
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StringStorage);
+  private readonly carts = inject(CartStore);
 
   readonly progress = signal(0);
   private statusInterval: ReturnType<typeof setInterval> | null = null;
@@ -65,7 +65,7 @@ export class DonePage implements OnDestroy {
   }
 
   goToOrders(): void {
-    this.storage.set('doneOrder', '1');
+    this.carts.markOrderDone();
     this.stopTicks();
     void this.nav.navigateRoot('order/0');
   }
