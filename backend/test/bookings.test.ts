@@ -95,6 +95,16 @@ describe('hotel rooms', () => {
     expect(other[1].available.map((r: any) => r.id)).toEqual([1, 2, 4]);
   });
 
+  it('ten weeks ahead every room is taken; the similar periods a week later are free', async () => {
+    // Bookings 305-308 of the other customer hold every room from 17 to 22 March.
+    const full = await t.get('getNotBooked' + query('2027-03-18', '2027-03-20', 1), demo);
+    expect(full.body).toEqual({ success: true, data: [] });
+    const other = (await t.get('getNotBookedOtherPeriod/3' + query('2027-03-18', '2027-03-20', 1), demo)).body
+      .data;
+    expect(other[0]).toEqual(expect.objectContaining({ range: '25-03-2027 - 27-03-2027' }));
+    expect(other[0].available.map((r: any) => r.id)).toEqual([1, 2, 3, 4]);
+  });
+
   it('price the stay, the single use and the deposit less the credits', async () => {
     const total = (q: string) => t.get('calculateTotal' + q, demo).then((r) => r.body);
     expect(

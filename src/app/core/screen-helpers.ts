@@ -15,6 +15,11 @@ export function backendText(value: unknown, fallback: string): string {
   return fallback;
 }
 
+/** A backend text to show as it comes; `fallback` when it is absent or blank. */
+export function shownText(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() === '' ? fallback : backendText(value, fallback);
+}
+
 /** The backend's own text in an answer: its first non-blank `error`, `message` or `msg`. */
 export function refusalText(answer: unknown): string | null {
   if (!isRecord(answer)) return null;

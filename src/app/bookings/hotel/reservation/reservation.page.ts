@@ -1,13 +1,165 @@
-import { Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { home } from 'ionicons/icons';
+import { Subject, catchError, map, of, switchMap } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { AppUserHotelRoom, HotelBookings, hotelBookingsOf } from '../../../core/decoders/hotel';
+import { isSet } from '../../../core/decode';
+import { LoaderService } from '../../../core/loader.service';
+import { presentTopNotice, shownText } from '../../../core/screen-helpers';
+import { ServerService } from '../../../core/server.service';
+import { SessionStore } from '../../../core/session.store';
+import { shownAmount, shownDate } from './reservation.logic';
+
+/** The customer's hotel bookings: current ones with cancel and pay-deposit, and past ones. */
 @Component({
-  selector: 'app-hotel-reservation',
+  selector: 'app-reservation',
   templateUrl: './reservation.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './reservation.page.scss',
+  imports: [
+    NgTemplateOutlet,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
 })
-export class HotelReservationPage {}
+export class HotelReservationPage {
+  private readonly server = inject(ServerService);
+  private readonly session = inject(SessionStore);
+  private readonly loader = inject(LoaderService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly alertController = inject(AlertController);
+  private readonly toastController = inject(ToastController);
+
+  readonly actual = signal<AppUserHotelRoom[] | undefined>(undefined);
+  readonly archived = signal<AppUserHotelRoom[] | undefined>(undefined);
+
+  protected readonly shownDate = shownDate;
+  protected readonly shownAmount = shownAmount;
+
+  /** Only the latest list request fills the screen. */
+  private readonly loads = new Subject<void>();
+
+  constructor() {
+    addIcons({ home });
+    this.loads
+      .pipe(
+        switchMap(() =>
+          this.server.appUserHotelRoom().pipe(
+            map((answer): HotelBookings | 'refused' => hotelBookingsOf(answer?.data) ?? 'refused'),
+            catchError(() => of('failed' as const)),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((lists) => {
+        if (typeof lists === 'string') {
+          this.presentToast(this.translate.instant('error-occurred'));
+        } else {
+          this.actual.set(lists.actual);
+          this.archived.set(lists.archived);
+        }
+        void this.loader.stopLoader();
+      });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.session.isSignedIn()) {
+      void this.loadData();
+    } else {
+      void this.nav.navigateRoot('/login');
+      this.presentToast(this.translate.instant('please-do-login'));
+    }
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      await this.loader.startLoader();
+    } catch {
+      // list without the overlay
+    }
+    this.loads.next();
+  }
+
+  goHotel(): void {
+    void this.nav.navigateRoot('/hotel');
+  }
+
+  payDeposit(id: AppUserHotelRoom['id']): void {
+    void this.nav.navigateForward('/hotel/payment/' + id);
+  }
+
+  async cancelAppUserHotelRoom(id: AppUserHotelRoom['id']): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('cancel-reservation'),
+      message: this.translate.instant('are-you-sure'),
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.cancel(id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async cancel(id: AppUserHotelRoom['id']): Promise<void> {
+    try {
+      await this.loader.startLoader();
+    } catch {
+      // cancel without the overlay
+    }
+    this.server.cancelAppUserHotelRoom(id).subscribe({
+      next: (answer) => {
+        void this.loader.stopLoader();
+        if (isSet(answer?.success)) {
+          void this.loadData();
+          this.presentToast(this.translate.instant('reservation-cancelled-successfully'));
+        } else {
+          this.presentToast(shownText(answer?.message, this.translate.instant('error-occurred')));
+        }
+      },
+      error: () => {
+        void this.loader.stopLoader();
+        this.presentToast(this.translate.instant('error-occurred'));
+      },
+    });
+  }
+
+  presentToast(message: string): void {
+    void presentTopNotice(this.toastController, message);
+  }
+}

@@ -1,13 +1,301 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { home, person } from 'ionicons/icons';
+import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { formatPickerDay } from '../../../core/dates';
+import {
+  HotelRoom,
+  PeriodRooms,
+  capacitiesOf,
+  hotelRoomsOf,
+  periodsOf,
+  priceRangesOf,
+} from '../../../core/decoders/hotel';
+import { LoaderService } from '../../../core/loader.service';
+import { presentNotice } from '../../../core/screen-helpers';
+import { ServerService } from '../../../core/server.service';
+import { UtilitiesService } from '../../../core/utilities.service';
+import { BookPage } from '../book/book.page';
+import {
+  SearchCriteria,
+  dayOf,
+  initialDates,
+  latestCheckout,
+  moveCheckin,
+  moveCheckout,
+  periodStay,
+  roomPrice,
+  searchQuery,
+} from './search.logic';
+
+type Found = { kind: 'period'; rooms: HotelRoom[] } | { kind: 'other'; periods: PeriodRooms[] };
+
+/** Free rooms by dates, party size and price range; other periods when none is free. */
 @Component({
-  selector: 'app-hotel-search',
+  selector: 'app-search',
   templateUrl: './search.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './search.page.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonModal,
+    IonDatetime,
+    IonFooter,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+  ],
 })
-export class SearchPage {}
+export class SearchPage {
+  private readonly server = inject(ServerService);
+  private readonly loader = inject(LoaderService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
+
+  readonly dates = signal(initialDates(new Date()));
+  readonly weekdayNames = this.utilities.getWeekDays();
+  readonly monthNames = this.utilities.getMonthNames();
+  readonly capacities = signal<number[]>([]);
+  readonly priceRanges = signal<[number, number][]>([]);
+  readonly selectedCapacity = signal<number | null>(null);
+  /** -1 for "all", else the position of the chosen range; null shows the placeholder. */
+  readonly priceRange = signal<number | null>(null);
+  readonly selectedRangeMin = signal<number | null>(null);
+  readonly selectedRangeMax = signal<number | null>(null);
+  /** Rooms of the chosen period; null after a search of other periods. */
+  readonly hotelRooms = signal<HotelRoom[] | null>([]);
+  readonly hotelRoomsOtherPeriod = signal<PeriodRooms[] | null>([]);
+  /** The criteria of the search whose rooms are shown: tapping a room books with them. */
+  readonly shownSearch = signal<SearchCriteria | null>(null);
+  /** The open date picker. */
+  readonly picker = signal<'checkin' | 'checkout' | null>(null);
+
+  readonly checkinText = computed(() => this.dayText(this.dates().checkinDate));
+  readonly checkoutText = computed(() => this.dayText(this.dates().checkoutDate));
+  readonly valid = computed(
+    () =>
+      this.selectedCapacity() !== null && dayOf(this.dates().checkoutDate) > dayOf(this.dates().checkinDate),
+  );
+  readonly periodsWithRooms = computed(() =>
+    (this.hotelRoomsOtherPeriod() ?? []).filter((p) => p.available.length > 0),
+  );
+
+  protected readonly dayOf = dayOf;
+  protected readonly latestCheckout = latestCheckout;
+
+  private readonly entries = new Subject<void>();
+  private readonly searches = new Subject<{ other: boolean; criteria: SearchCriteria; query: string }>();
+
+  constructor() {
+    addIcons({ person, home });
+    this.entries
+      .pipe(
+        switchMap(() => this.server.getRoomCapacities().pipe(catchError(() => EMPTY))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => this.capacities.set(capacitiesOf(answer?.data)));
+    this.entries
+      .pipe(
+        switchMap(() => this.server.getHotelRoomPriceRanges().pipe(catchError(() => EMPTY))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => this.priceRanges.set(priceRangesOf(answer?.data)));
+    this.searches
+      .pipe(
+        switchMap((s) =>
+          this.find(s.other, s.query).pipe(
+            map((found) => ({ ...s, found })),
+            catchError(() => [{ ...s, found: null }]),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ other, criteria, found }) => void this.searched(other, criteria, found));
+  }
+
+  ionViewWillEnter(): void {
+    this.entries.next();
+  }
+
+  private dayText(held: string): string {
+    return formatPickerDay(dayOf(held), this.weekdayNames, this.monthNames);
+  }
+
+  updateSelectedDate(which: 'checkin' | 'checkout', value: unknown): void {
+    const picked = Array.isArray(value) ? value[0] : value;
+    this.dates.update((d) => (which === 'checkin' ? moveCheckin(d, picked) : moveCheckout(d, picked)));
+  }
+
+  updateSelectedCapacity(value: unknown): void {
+    const n = Number(value);
+    this.selectedCapacity.set(Number.isSafeInteger(n) && n > 0 ? n : null);
+  }
+
+  updatePriceRange(value: unknown): void {
+    const position = value === null || value === undefined || value === '' ? -1 : Number(value);
+    const range = position >= 0 ? this.priceRanges()[position] : undefined;
+    this.selectedRangeMin.set(range ? range[0] : null);
+    this.selectedRangeMax.set(range ? range[1] : null);
+    this.priceRange.set(value === null || value === undefined || value === '' ? null : position);
+  }
+
+  /** Searches the chosen period, or the other periods. */
+  async search(otherPeriod = false): Promise<void> {
+    const capacity = this.selectedCapacity();
+    if (capacity === null || !this.valid()) return;
+    const criteria: SearchCriteria = {
+      checkin: this.dates().checkinDate,
+      checkout: this.dates().checkoutDate,
+      capacity,
+      minPrice: this.selectedRangeMin(),
+      maxPrice: this.selectedRangeMax(),
+    };
+    const query = searchQuery(criteria);
+    if (query === null) return;
+    try {
+      await this.loader.startLoader();
+    } catch {
+      // search without the overlay
+    }
+    this.searches.next({ other: otherPeriod, criteria, query });
+  }
+
+  private find(other: boolean, query: string): Observable<Found | null> {
+    if (other)
+      return this.server
+        .getNotBookedOtherPeriod(query, 3)
+        .pipe(map((a) => (a?.success ? { kind: 'other' as const, periods: periodsOf(a.data) } : null)));
+    return this.server
+      .getNotBooked(query)
+      .pipe(map((a) => (a?.success ? { kind: 'period' as const, rooms: hotelRoomsOf(a.data) } : null)));
+  }
+
+  private async searched(other: boolean, criteria: SearchCriteria, found: Found | null): Promise<void> {
+    void this.loader.stopLoader();
+    if (!found) {
+      this.presentToast(this.translate.instant('error-occurred'));
+      return;
+    }
+    this.shownSearch.set(criteria);
+    if (found.kind === 'period') {
+      this.hotelRooms.set(found.rooms);
+      this.hotelRoomsOtherPeriod.set(null);
+      if (found.rooms.length === 0) await this.showNoRoomsAvailable(other);
+    } else {
+      this.hotelRooms.set(null);
+      this.hotelRoomsOtherPeriod.set(found.periods);
+      if (!found.periods.some((p) => p.available.length > 0)) await this.showNoRoomsAvailable(other);
+    }
+  }
+
+  async showNoRoomsAvailable(otherPeriod = false): Promise<void> {
+    const buttons: { text: string; handler?: () => void; role?: string }[] = [];
+    if (!otherPeriod)
+      buttons.push({
+        text: this.translate.instant('similar-period'),
+        handler: () => void this.search(true),
+      });
+    if (this.selectedRangeMin() || this.selectedRangeMax())
+      buttons.push({
+        text: this.translate.instant('other-price-ranges'),
+        handler: () => {
+          this.selectedRangeMin.set(null);
+          this.selectedRangeMax.set(null);
+          this.priceRange.set(null);
+          void this.search(otherPeriod);
+        },
+      });
+    buttons.push({ text: this.translate.instant('ok'), role: 'cancel' });
+    const alert = await this.alertController.create({
+      message: this.translate.instant('no-rooms-available'),
+      buttons,
+    });
+    await alert.present();
+  }
+
+  price(room: HotelRoom): string {
+    const capacity = this.shownSearch()?.capacity ?? this.selectedCapacity() ?? 0;
+    return roomPrice(room, capacity)?.text ?? '';
+  }
+
+  /** A room of the chosen period: booked with the dates and party size of the search that found it. */
+  async book(room: HotelRoom): Promise<void> {
+    const shown = this.shownSearch();
+    if (!shown) return;
+    await this.openBooking(room, shown.capacity, shown.checkin, shown.checkout);
+  }
+
+  /** A room of another period: booked for that period's own days. */
+  async bookOtherPeriod(room: HotelRoom, range: string): Promise<void> {
+    const shown = this.shownSearch();
+    const stay = periodStay(range);
+    if (!shown || !stay) {
+      this.presentToast(this.translate.instant('error-occurred'));
+      return;
+    }
+    await this.openBooking(room, shown.capacity, stay.from, stay.to);
+  }
+
+  private async openBooking(room: HotelRoom, people: number, from: string, to: string): Promise<void> {
+    const modal = await this.modalController.create({
+      component: BookPage,
+      componentProps: { hotelRoom: room, 'people-number': people, from, to },
+      htmlAttributes: { 'aria-label': this.translate.instant('book') + ' ' + room.name },
+    });
+    await modal.present();
+  }
+
+  goTo(url: string): void {
+    void this.nav.navigateForward(url);
+  }
+
+  presentToast(message: string): void {
+    void presentNotice(this.toastController, { message, duration: 2000 });
+  }
+}

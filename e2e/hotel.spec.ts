@@ -1,0 +1,125 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+
+import { expectAccessible, recordApiCalls, signInByApi } from './support';
+
+const API = 'admin/api/17/';
+
+/** The smallest PNG: the backend tells a scan by its content. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const day = (ahead: number) => {
+  const d = new Date(Date.now() + ahead * 86_400_000);
+  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+};
+
+/** Books a room through the backend (the scan sent along); answers the new booking's id. */
+async function bookByApi(
+  page: Page,
+  request: APIRequestContext,
+  roomId: number,
+  from: number,
+  nights: number,
+) {
+  const token = await page.evaluate(() => localStorage.getItem('id_token'));
+  const answer = await request.post(API + 'makeBook', {
+    headers: { Authorization: 'Bearer ' + token },
+    multipart: {
+      'guest_info[document_image]': { name: 'carta.png', mimeType: 'image/png', buffer: PNG },
+      from: day(from),
+      to: day(from + nights),
+      hotel_room_id: String(roomId),
+      use_single: '1',
+      bonus_credits: '0',
+      bonusCreditsActivated: '0',
+      'guest_info[document_type]': 'Passaporto',
+      'guest_info[document_number]': 'YA1234567',
+      'guest_info[document_location]': 'Verona',
+      estimated_time_arrival: '15:00',
+    },
+  });
+  const body = await answer.json();
+  expect(body.success, JSON.stringify(body)).toBeTruthy();
+  return body.data.id as number;
+}
+
+async function choose(page: Page, select: string, option: string) {
+  await page.locator(select).click();
+  await page
+    .locator('ion-popover ion-item')
+    .filter({ hasText: new RegExp(`^\\s*${option}\\s*$`) })
+    .click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+test.describe('hotel', () => {
+  test('search a room, book it with a document, see it listed; cancel another booking', async ({
+    page,
+    request,
+  }) => {
+    await signInByApi(page, request);
+    const calls = recordApiCalls(page);
+
+    await page.goto('./#/hotel');
+    const hotel = page.locator('app-hotel');
+    await expect(hotel.locator('.store-title')).toContainText('Borgo');
+    await expectAccessible(page, 'hotel screen');
+    await hotel.locator('ion-tab-button.book').click();
+
+    const search = page.locator('app-search');
+    await expect(search.locator('ion-card-title')).toHaveText('Cerca una camera');
+    await choose(page, 'app-search ion-select >> nth=0', '2');
+    await search.locator('ion-button.search').click();
+    const tiles = search.locator('.tile');
+    await expect(tiles.first()).toBeVisible();
+    expect(
+      calls.some((c) => /^GET getNotBooked\?checkin=\d{4}-\d{2}-\d{2}&checkout=.*&capacity=2$/.test(c)),
+    ).toBe(true);
+    await expectAccessible(page, 'room search');
+
+    await tiles.filter({ hasText: 'Camera Arena' }).click();
+    const book = page.locator('app-book');
+    await expect(book.locator('.heading')).toContainText('Camera Arena');
+    // the last guest data fills the document; its scan is not on file yet
+    await expect(book.locator('ion-item.document-number input')).toHaveValue('CA00000AA');
+    await expect(book.locator('ion-button.submit')).toHaveAttribute('disabled', /.*/);
+
+    const chooser = page.waitForEvent('filechooser');
+    await book.locator('ion-item.document-image').click();
+    await (await chooser).setFiles({ name: 'carta.png', mimeType: 'image/png', buffer: PNG });
+    await expect(book.locator('.scan-name')).toHaveText('carta.png');
+    await book.locator('ion-item.guest-0-name input').fill('Paolo Ospite');
+    await book.locator('ion-item.guest-0-birth-place input').fill('Padova');
+    await book.locator('ion-item.guest-0-birth-date input').fill('01/02/1990');
+    await book.locator('ion-item.arrival').click();
+    await page.locator('ion-modal.arrival-picker').getByRole('button', { name: 'OK' }).click();
+    await expect(book.locator('.arrival-text')).not.toHaveText('');
+    await expect(book.locator('.deposit')).toContainText('€');
+    await expectAccessible(page, 'room booking form');
+    await book.locator('ion-button.submit').click();
+
+    await expect(page).toHaveURL(/#\/hotel\/payment\/\d+$/);
+    const bookingId = Number(page.url().split('/').pop());
+    const upload = calls.filter((c) => c === 'POST makeBook');
+    expect(upload).toHaveLength(1);
+
+    const other = await bookByApi(page, request, 2, 40, 2);
+    await page.goto('./#/hotel/reservation');
+    const list = page.locator('app-reservation');
+    const mine = list.locator(`ion-card.actual .booking[data-id="${bookingId}"]`);
+    await expect(mine).toContainText('Camera Arena');
+    await expect(mine.locator('ion-button.pay')).toBeVisible();
+    await expectAccessible(page, 'hotel bookings');
+
+    const second = list.locator(`.booking[data-id="${other}"]`);
+    await second.locator('ion-button.cancel').click();
+    await expect(page.locator('ion-alert')).toContainText('Cancella prenotazione');
+    await expectAccessible(page, 'cancel confirmation');
+    await page.locator('ion-alert button').filter({ hasText: 'Yes' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Prenotazione cancellata con successo');
+    await expect(list.locator(`ion-card.actual .booking[data-id="${other}"]`)).toHaveCount(0);
+    await expect(list.locator(`ion-card.archived .booking[data-id="${other}"]`)).toBeVisible();
+  });
+});
