@@ -15,6 +15,7 @@ import { RequestLog } from './request-log';
 import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
 import { bookingRoutes } from './routes/bookings';
+import { fakeProviderRoutes } from './routes/fakes';
 import { menuRoutes } from './routes/menu';
 import { orderRoutes } from './routes/orders';
 import { loadState, type State } from './state';
@@ -183,5 +184,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (options.staticDir && !staticDir)
     app.log.warn(`No built app at ${options.staticDir}: run the build first`);
   await assetRoutes(app, state, staticDir, now);
+  fakeProviderRoutes(app);
   return app;
 }

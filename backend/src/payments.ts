@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { StripePaymentResponse } from '../../src/app/core/records';
 import type { Ctx } from './api';
-import { type Fields, num, refuse, text } from './check';
+import { type Fields, refuse, text } from './check';
 import type { CardPayment } from './state';
 
 export const CARD_INSUFFICIENT = 'Your card has insufficient funds.';
@@ -12,19 +12,26 @@ export const CARD_INSUFFICIENT = 'Your card has insufficient funds.';
 export interface CardTarget {
   kind: CardPayment['kind'];
   id: number;
-  /** What is due now; the amount sent must match it. */
+  /** What is due now: what the payment charges. */
   due: number;
   paid: boolean;
   markPaid: (paymentId: string) => void;
 }
 
 const newIntent = () => 'pi_' + randomBytes(12).toString('hex');
+const newSecret = (intent: string) => `${intent}_secret_${randomBytes(8).toString('hex')}`;
+
+/** The card actions each paying test method asks for. */
+const ACTIONS: Record<string, number> = { pm_card_paid: 0, pm_card_action: 1, pm_card_action_twice: 2 };
+
+const PAYPAL_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
 /**
- * First step (`payment_method_id`, `amount`): "pm_card_paid" pays; "pm_card_action" asks for a card action
- * with a client secret; "pm_card_already_paid" answers "already_paid"; "pm_card_insufficient" is refused for
- * insufficient funds; any other id is declined. Second step (`payment_intent_id`): completes an intent that
- * waits for its card action.
+ * First step (`payment_method_id`): "pm_card_paid" pays; "pm_card_action" asks for one card action with a
+ * client secret, "pm_card_action_twice" for two; "pm_card_already_paid" answers "already_paid";
+ * "pm_card_insufficient" is refused for insufficient funds; any other id is declined. The amount charged is
+ * what is due; the `amount` the app sends is not used. Second step (`payment_intent_id`): completes an
+ * intent after its card action, or asks for the next one.
  */
 export function cardStep(ctx: Ctx, b: Fields, target: CardTarget): StripePaymentResponse {
   const own = (p: CardPayment | undefined): p is CardPayment =>
@@ -38,36 +45,47 @@ export function cardStep(ctx: Ctx, b: Fields, target: CardTarget): StripePayment
     const p = ctx.state.payments.get(intentId);
     if (!own(p)) refuse('Pagamento non trovato');
     if (p.status === 'succeeded' || target.paid) return { success: true, message: 'already_paid' };
+    p.actions = Math.max(0, p.actions - 1);
+    if (p.actions > 0) {
+      p.secret = newSecret(p.id);
+      return { success: false, payment_intent_client_secret: p.secret };
+    }
     p.status = 'succeeded';
     target.markPaid(p.id);
     return { success: true, id: p.id };
   }
 
   const method = text(b.payment_method_id, 'payment_method_id', { max: 100, pattern: /^pm_[A-Za-z0-9_]+$/ });
-  const amount = num(b.amount, 'amount', { min: 0, max: 1_000_000 });
   if (target.paid || method === 'pm_card_already_paid') return { success: true, message: 'already_paid' };
   if (target.due <= 0) refuse('Nulla da pagare');
-  if (Math.abs(amount - target.due) > 0.005) refuse("L'importo non corrisponde a quello dovuto");
   if (method === 'pm_card_insufficient') return { success: false, error: CARD_INSUFFICIENT };
-  if (method !== 'pm_card_paid' && method !== 'pm_card_action')
-    return { success: false, error: 'Your card was declined.' };
+  const actions = ACTIONS[method];
+  if (actions === undefined) return { success: false, error: 'Your card was declined.' };
 
+  const id = newIntent();
   const payment: CardPayment = {
-    id: newIntent(),
-    secret: '',
+    id,
+    secret: newSecret(id),
     kind: target.kind,
     target: target.id,
     user_id: ctx.me.id,
     amount: target.due,
-    status: method === 'pm_card_paid' ? 'succeeded' : 'requires_action',
+    status: actions === 0 ? 'succeeded' : 'requires_action',
+    actions,
   };
-  payment.secret = `${payment.id}_secret_${randomBytes(8).toString('hex')}`;
   ctx.state.payments.set(payment.id, payment);
   if (payment.status === 'succeeded') {
     target.markPaid(payment.id);
     return { success: true, id: payment.id };
   }
   return { success: false, payment_intent_client_secret: payment.secret };
+}
+
+/** A PayPal capture id that has not been recorded before, for an order or a deposit. */
+export function newCapture(ctx: Ctx, value: unknown, field: string): string {
+  const id = text(value, field, { max: 100, pattern: PAYPAL_ID });
+  if (ctx.state.captures.has(id)) refuse('Questo pagamento PayPal è già stato registrato');
+  return id;
 }
 
 /** A card payment of the signed-in customer that completed for this order or deposit. */

@@ -236,6 +236,8 @@ export interface CardPayment {
   user_id: number;
   amount: number;
   status: 'requires_action' | 'succeeded';
+  /** Card actions still to come before the payment completes. */
+  actions: number;
 }
 
 export interface PasswordReset {
@@ -275,6 +277,8 @@ export interface State {
   reservations: ReservationState[];
   hotelBookings: HotelBookingState[];
   payments: Map<string, CardPayment>;
+  /** PayPal capture ids already recorded, for orders and deposits alike. */
+  captures: Set<string>;
   resets: Map<string, PasswordReset>;
   /** Scans of identity documents, kept in memory only, by their generated name. */
   documents: Map<string, { user_id: number; type: string; bytes: Buffer }>;
@@ -424,6 +428,7 @@ export function loadState(now: Date): State {
     })),
     hotelBookings,
     payments: new Map(),
+    captures: new Set(),
     resets: new Map(),
     documents: new Map(),
     confirmations: new Map(),

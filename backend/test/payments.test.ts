@@ -74,14 +74,32 @@ describe.each(targets)('card steps for an $name', (target) => {
     expect(await target.paid()).toBe(false);
   });
 
-  it('refuses a wrong amount and a made-up payment id', async () => {
-    expect((await first('pm_card_paid', target.due + 1)).error).toMatch(/importo/);
+  it('"pm_card_action_twice" asks for a second card action before it pays', async () => {
+    const res = await first('pm_card_action_twice');
+    const intent = res.payment_intent_client_secret.split('_secret_')[0];
+    const second = (await t.post(target.op, { [target.key]: target.id, payment_intent_id: intent }, demo))
+      .body;
+    expect(second.success).toBe(false);
+    expect(second.payment_intent_client_secret).toMatch(new RegExp(`^${intent}_secret_`));
+    expect(second.payment_intent_client_secret).not.toBe(res.payment_intent_client_secret);
+    expect((await target.record(intent)).body.success).toBe(false);
+    const third = (await t.post(target.op, { [target.key]: target.id, payment_intent_id: intent }, demo))
+      .body;
+    expect(third).toEqual({ success: true, id: intent });
+    expect((await target.record(intent)).body.success).toBe(true);
+  });
+
+  it('charges what is due whatever amount the app sends, and refuses a made-up payment id', async () => {
+    const res = await first('pm_card_paid', 0.01);
+    expect(res).toMatchObject({ success: true, id: expect.stringMatching(/^pi_/) });
+    expect((await first('pm_card_paid', target.due + 1)).message).toBe('already_paid');
     expect((await target.record('pi_madeup')).body.error).toMatch(/non trovato/);
     expect(
       (await t.post(target.op, { [target.key]: target.id, payment_intent_id: 'pi_madeup' }, demo)).body
         .success,
     ).toBe(false);
-    expect(await target.paid()).toBe(false);
+    expect((await target.record(res.id)).body.success).toBe(true);
+    expect(await target.paid()).toBe(true);
   });
 });
 
@@ -107,5 +125,39 @@ describe('recording a payment method', () => {
       deposit_to_give: 0,
       toPay: false,
     });
+  });
+});
+
+describe('PayPal captures', () => {
+  it('a capture id is recorded once, for orders and deposits alike', async () => {
+    const capture = { id: 5001, payment_method: 2, payment_id: 'CAPTURE-ONCE', paid: 1 };
+    expect((await t.post('updateOrder', capture, demo)).body.success).toBe(true);
+    expect((await t.get('getOrder/5001', demo)).body.data).toMatchObject({ pay: 2, paid: 1 });
+    const deposit = { id: 301, deposit: 72, payment_method_deposit: 2, payment_deposit_id: 'CAPTURE-ONCE' };
+    expect((await t.post('updateAppUserHotelRoomDeposit', deposit, demo)).body.error).toMatch(
+      /già stato registrato/,
+    );
+    const fresh = { ...deposit, payment_deposit_id: 'CAPTURE-TWO' };
+    expect((await t.post('updateAppUserHotelRoomDeposit', fresh, demo)).body.success).toBe(true);
+  });
+
+  it('a refused recording leaves the capture id free', async () => {
+    const cancelled = { id: 5006, payment_method: 2, payment_id: 'CAPTURE-FREE', paid: 1 };
+    expect((await t.post('updateOrder', cancelled, demo)).body.error).toMatch(/cancellato/);
+    const open = { ...cancelled, id: 5001 };
+    expect((await t.post('updateOrder', open, demo)).body.success).toBe(true);
+  });
+});
+
+describe('fake provider scripts', () => {
+  it.each([
+    ['/fake/paypal/sdk/js?client-id=demo-paypal-client&currency=EUR', 'window.paypal'],
+    ['/fake/stripe/v3/', 'window.Stripe'],
+  ])('%s is served as a script that sets %s', async (url, global) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(res.body).toContain(global + ' =');
+    expect(() => new Function(res.body)).not.toThrow();
   });
 });

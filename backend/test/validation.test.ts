@@ -101,7 +101,6 @@ const badBodies: [string, unknown, RegExp][] = [
   ['checkAvailableSeats', { date_slot: '2027-01-07', time_slot: '8pm', total: 2 }, /Orario non valido/],
   ['checkAvailableSeats', { date_slot: '2027-01-07', time_slot: '20:00', total: 'due' }, /intero/],
   ['makeBook', { from: '2027-02-01', to: '2027-02-03', hotel_room_id: 1 }, /multipart/],
-  ['stripeGeneratePayment', { order_id: 5001, payment_method_id: 'pm_card_paid', amount: 1 }, /importo/],
   [
     'stripeGeneratePayment',
     { order_id: 5001, payment_method_id: 'card 4242', amount: 26.5 },

@@ -30,7 +30,7 @@ import {
   parseTime,
   weekday,
 } from '../dates';
-import { cardStep, completedCardPayment } from '../payments';
+import { cardStep, completedCardPayment, newCapture } from '../payments';
 import { slotStarts, slotText } from '../pricing';
 import type { HotelBookingState, ReservationState, Room, State } from '../state';
 import {
@@ -411,16 +411,14 @@ export function bookingRoutes(api: Api): void {
     if (method === 2) {
       if (!info.online_payment_active || !info.paypal_client_id) refuse('PayPal non disponibile');
       if (b.deposit_paid) refuse('La caparra risulta già pagata');
-      paymentId = text(body.payment_deposit_id, 'payment_deposit_id', {
-        max: 100,
-        pattern: /^[A-Za-z0-9_-]{1,100}$/,
-      });
+      paymentId = newCapture(ctx, body.payment_deposit_id, 'payment_deposit_id');
     } else if (method === 3) {
       paymentId = text(body.payment_deposit_id, 'payment_deposit_id', { max: 100 });
       if (!completedCardPayment(ctx, 'deposit', b.id, paymentId)) refuse('Pagamento con carta non trovato');
     } else if (!info.pos_payments) {
       refuse('Pagamento con POS non disponibile');
     }
+    if (method === 2 && paymentId) ctx.state.captures.add(paymentId);
     b.payment_method_deposit = method;
     if (paymentId) {
       b.deposit_paid = true;

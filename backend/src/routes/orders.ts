@@ -4,13 +4,11 @@ import type { ApiResponse, Order, OrderPlaced, StripePaymentResponse } from '../
 import type { Api, Ctx } from '../api';
 import { cartNo, cents, fields, type Fields, int, num, oneOf, optText, refuse, text } from '../check';
 import { formatTime, italianDay, localNow, parseDay, parseTime } from '../dates';
-import { cardStep, completedCardPayment } from '../payments';
+import { cardStep, completedCardPayment, newCapture } from '../payments';
 import { cartPrice, freeOrderSlots } from '../pricing';
 import type { OrderState } from '../state';
 import { canCancelOrder, cartLine, firstOrderSpent, inProgress, order, ordersOf } from '../views';
 import { ownCart, unavailable } from './menu';
-
-const PAYPAL_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
 function ownOrder(ctx: Ctx, value: unknown): OrderState {
   const id = int(value, 'order_id', { min: 1, max: 1e9 });
@@ -176,7 +174,7 @@ export function orderRoutes(api: Api): void {
     let paymentId: string | null = null;
     if (method === 2) {
       if (!info.online_payment_active || !info.paypal_client_id) refuse('PayPal non disponibile');
-      paymentId = text(b.payment_id, 'payment_id', { max: 100, pattern: PAYPAL_ID });
+      paymentId = newCapture(ctx, b.payment_id, 'payment_id');
     } else if (method === 3) {
       if (!info.online_payment_active || !info.stripe_client_id)
         refuse('Pagamento con carta non disponibile');
@@ -187,7 +185,8 @@ export function orderRoutes(api: Api): void {
       if (method === 4 && !info.pos_payments) refuse('Pagamento con POS non disponibile');
       if (method === 1 && o.type === 3) refuse('Pagamento non valido');
     }
-    // PayPal's capture is taken as reported: the stand-in has no PayPal account to check it with.
+    // PayPal's capture is taken as reported (the stand-in has no PayPal account to check it with), once.
+    if (method === 2 && paymentId) ctx.state.captures.add(paymentId);
     o.pay = method;
     if (paymentId) {
       o.payment_id = paymentId;
