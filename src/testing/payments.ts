@@ -78,7 +78,7 @@ export class FakeCard implements CardClient {
 }
 
 /** The payment port for screen tests; `payPalIds` and `cardIds` list the client ids it was asked for. */
-export class FakePaymentProviders extends PaymentProviders {
+export class FakePaymentProviders implements PaymentProviders {
   paypal = new FakePayPal();
   cardClient = new FakeCard();
   payPalIds: string[] = [];
@@ -98,5 +98,5 @@ export class FakePaymentProviders extends PaymentProviders {
 
 /** Provides `FakePaymentProviders` as the payment port; read it back with `TestBed.inject(PaymentProviders)`. */
 export function fakePaymentProviders(): Provider {
-  return { provide: PaymentProviders, useClass: FakePaymentProviders };
+  return { provide: PaymentProviders, useFactory: () => new FakePaymentProviders() };
 }

@@ -25,6 +25,14 @@ import { cardOutcome, firstCardBody, onlineOffered, type PaymentKind, secondCard
 /** How long after a PayPal choice its buttons are drawn. */
 export const PAYPAL_DELAY_MS = 500;
 
+/** One payment option of a screen: its code, a class name, its picture (none for cash) and label key. */
+export interface PaymentOption {
+  code: PaymentMethod;
+  name: 'cash' | 'pos' | 'paypal' | 'card';
+  picture: string | null;
+  label: string;
+}
+
 /** What a payment screen tells its steps. */
 export interface PaymentStepsConfig {
   /** An order (`stripeGeneratePayment`) or a deposit (`stripeGeneratePaymentAppUserHotelRoomDeposit`). */
@@ -50,7 +58,8 @@ export interface PaymentStepsConfig {
  * initialiser with `injectPaymentSteps(config)`; then, on the screen:
  *
  * - when the store record arrives: `load(paymentSettingsOf(answer))` (every entry);
- * - show PayPal while `offersPayPal()`, the card while `offersCard()`; the card form while `stripeView()`,
+ * - show the radio options of `options(withCash)` (PayPal while `offersPayPal()`, the card while
+ *   `offersCard()`); the card form while `stripeView()`,
  *   with `cardError()` as the text of its `card-errors` line;
  * - on a choice: `choose(code)` (PayPal's buttons 500 ms later, the card form and its field, or neither);
  *   while `paid()` is 1 a payment went through and only its recording may be retried, with
@@ -111,6 +120,38 @@ export class PaymentSteps {
 
   offersCard(): boolean {
     return onlineOffered(this.settings(), this.stripe_id(), this.config.amount());
+  }
+
+  /**
+   * The options to show, in order: cash (when `withCash`), the card terminal while the store has
+   * `pos_payments`, PayPal and the card while offered.
+   */
+  options(withCash: boolean): PaymentOption[] {
+    const options: PaymentOption[] = [];
+    if (withCash)
+      options.push({ code: PaymentMethod.Cash, name: 'cash', picture: null, label: 'cash-on-delivery' });
+    if (this.settings()?.pos)
+      options.push({
+        code: PaymentMethod.CardTerminal,
+        name: 'pos',
+        picture: 'assets/pos.png',
+        label: 'pos-on-delivery',
+      });
+    if (this.offersPayPal())
+      options.push({
+        code: PaymentMethod.PayPal,
+        name: 'paypal',
+        picture: 'assets/paypal.png',
+        label: 'pay-via-paypal',
+      });
+    if (this.offersCard())
+      options.push({
+        code: PaymentMethod.Card,
+        name: 'card',
+        picture: 'assets/stripe.png',
+        label: 'pay-via-stripe',
+      });
+    return options;
   }
 
   /** A choice: PayPal's buttons, the card form with a new field, or neither. */
@@ -222,8 +263,11 @@ export class PaymentSteps {
 
   /** The already-paid alert: only "ok", which leads to the screen's target. Nothing is recorded. */
   async alreadyPaid(): Promise<void> {
+    const message = this.translate.instant('order-already-paid');
     const alert = await this.alerts.create({
-      message: this.translate.instant('order-already-paid'),
+      message,
+      // No header: the message names the dialog.
+      htmlAttributes: { 'aria-label': message },
       backdropDismiss: false,
       buttons: [{ text: this.translate.instant('ok'), handler: () => this.config.afterAlreadyPaid() }],
     });

@@ -1,13 +1,270 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cashOutline } from 'ionicons/icons';
+import { catchError, map, merge, of, Subject, switchMap } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { isSet } from '../../core/decode';
+import { amountOf, paymentSettingsOf } from '../../core/decoders/payment';
+import { LoaderService } from '../../core/loader.service';
+import { injectPaymentSteps } from '../../core/payments/payment-steps';
+import { PaymentMethod } from '../../core/records';
+import { backendText } from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { SessionStore } from '../../core/session.store';
+import { SettingsStore } from '../../core/settings.store';
+import { UtilitiesService } from '../../core/utilities.service';
+import { orderIdFrom, orderPaymentUpdate } from './payment.logic';
+
+type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'order'; answer: unknown; failed: boolean };
+
 @Component({
   selector: 'app-payment',
   templateUrl: './payment.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './payment.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+    IonIcon,
+    IonButton,
+    TranslatePipe,
+  ],
 })
-export class PaymentPage {}
+export class PaymentPage {
+  private readonly server = inject(ServerService);
+  private readonly session = inject(SessionStore);
+  private readonly settings = inject(SettingsStore);
+  private readonly loader = inject(LoaderService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly codes = PaymentMethod;
+  /** The order to pay; read from the route once. */
+  readonly orderId = orderIdFrom(this.route.snapshot.paramMap.get('orderId'));
+  /** The chosen method; null until the customer chooses. */
+  readonly payment = signal<PaymentMethod | null>(null);
+  /** The order's `total` as `getOrder` sent it; null without one. */
+  readonly total_amount = signal<number | null>(null);
+
+  private readonly paypalArea = viewChild<ElementRef<HTMLElement>>('paypalArea');
+  private readonly cardArea = viewChild<ElementRef<HTMLElement>>('cardArea');
+
+  readonly steps = injectPaymentSteps({
+    kind: 'order',
+    id: () => this.orderId,
+    amount: () => this.total_amount(),
+    record: () => void this.updateOrder(),
+    afterAlreadyPaid: () => this.toDone(),
+    redraw: () => this.cdr.detectChanges(),
+    paypalArea: () => this.paypalArea()?.nativeElement,
+    cardArea: () => this.cardArea()?.nativeElement,
+  });
+
+  /** Cash always, then what the store record and the amount allow. */
+  readonly methods = computed(() => this.steps.options(true));
+
+  /** One per entry; only the latest entry's answers count. */
+  private readonly entries = new Subject<void>();
+  /** True while a recording or a cancel is on its way. */
+  private busy = false;
+
+  constructor() {
+    addIcons({ cashOutline });
+    this.entries
+      .pipe(
+        switchMap(() => {
+          const shown = this.loader.startLoader();
+          const store = this.server.storeInfo().pipe(
+            map((answer): EntryEvent => ({ kind: 'store', answer })),
+            catchError(() => of<EntryEvent>({ kind: 'store', answer: null })),
+          );
+          const order = this.server.getOrder(this.orderId).pipe(
+            map((answer): EntryEvent => ({ kind: 'order', answer, failed: false })),
+            catchError(() => of<EntryEvent>({ kind: 'order', answer: null, failed: true })),
+          );
+          return merge(store, order).pipe(map((event) => ({ event, shown })));
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ event, shown }) => this.entered(event, shown));
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.session.isSignedIn()) {
+      void this.nav.navigateRoot('/login');
+      this.notice(this.translate.instant('please-login'));
+      return;
+    }
+    this.loadData();
+  }
+
+  ionViewWillLeave(): void {
+    this.steps.stop();
+  }
+
+  /** Sends `storeInfo` and `getOrder` side by side under the overlay. */
+  loadData(): void {
+    this.entries.next();
+  }
+
+  /** After a completed payment only its own method stays open, for a retry of the recording. */
+  locked(code: PaymentMethod): boolean {
+    return this.steps.paid() === 1 && code !== this.steps.paidMethod();
+  }
+
+  setPayment(value: unknown): void {
+    const code = Number(value) as PaymentMethod;
+    if (!Object.values(PaymentMethod).includes(code) || this.locked(code)) return;
+    this.payment.set(code);
+    if (this.steps.paid() === 1) return;
+    this.steps.choose(code);
+  }
+
+  confirmPayment(): void {
+    const code = this.payment();
+    if (code === null) return;
+    if (this.steps.paid() === 1 || code === PaymentMethod.Cash || code === PaymentMethod.CardTerminal)
+      void this.updateOrder();
+    else if (code === PaymentMethod.Card) void this.payWithStripe();
+  }
+
+  /** Records the choice, with the payment id of a completed payment, and goes on to "/done". */
+  async updateOrder(): Promise<void> {
+    const code = this.payment();
+    if (code === null || this.busy) return;
+    this.busy = true;
+    await this.loader.startLoader();
+    this.server.updateOrder(this.orderData(code)).subscribe({
+      next: (answer) => {
+        this.busy = false;
+        void this.loader.stopLoader();
+        if (isSet(answer?.success)) this.toDone();
+        else this.notice(backendText(answer?.error, this.translate.instant('error-occurred')));
+      },
+      error: () => {
+        this.busy = false;
+        void this.loader.stopLoader();
+        this.notice(this.translate.instant('error-occurred'));
+      },
+    });
+  }
+
+  orderData(code: PaymentMethod) {
+    return orderPaymentUpdate(this.orderId, code, {
+      method: this.steps.paidMethod(),
+      id: this.steps.payment_id(),
+    });
+  }
+
+  alreadyPaid(): Promise<void> {
+    return this.steps.alreadyPaid();
+  }
+
+  async cancelOrder(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('cancel-order'),
+      message: this.translate.instant('are-you-sure'),
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.cnc(this.orderId) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async cnc(orderId: number): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    await this.loader.startLoader();
+    this.server.cancelOrder(orderId, this.session.currentUserId(), this.settings.languageId()).subscribe({
+      next: (answer) => {
+        this.busy = false;
+        if (isSet(answer?.success)) {
+          this.notice(this.translate.instant('order-cancelled-successfully'));
+          void this.loader.stopLoader();
+          void this.nav.navigateForward('/home');
+        } else {
+          this.notice(backendText(answer?.message, this.translate.instant('error-occurred')));
+          void this.loader.stopLoader();
+        }
+      },
+      error: () => {
+        this.busy = false;
+        void this.loader.stopLoader();
+        this.notice(this.translate.instant('error-occurred'));
+      },
+    });
+  }
+
+  // The card and PayPal steps, shared with the deposit payment.
+
+  payPaypal(): void {
+    this.steps.payPaypal();
+  }
+
+  stripeSetup(): Promise<void> {
+    return this.steps.stripeSetup();
+  }
+
+  payWithStripe(): Promise<void> {
+    return this.steps.payWithStripe();
+  }
+
+  makeStripePayment(paymentMethodId: string): Promise<void> {
+    return this.steps.makeStripePayment(paymentMethodId);
+  }
+
+  stripeResponse(answer: unknown): Promise<void> {
+    return this.steps.stripeResponse(answer);
+  }
+
+  stripeHandleAction(clientSecret: string): Promise<void> {
+    return this.steps.stripeHandleAction(clientSecret);
+  }
+
+  private entered(event: EntryEvent, shown: Promise<void>): void {
+    if (event.kind === 'store') {
+      // Without the record only cash is offered; online payments without providers offer cash and the terminal.
+      this.steps.load(paymentSettingsOf(event.answer));
+      return;
+    }
+    const total = event.failed ? null : amountOf(event.answer, 'total');
+    this.total_amount.set(total);
+    void shown.then(() => this.loader.stopLoader());
+    if (total === null) this.notice(this.translate.instant('error-occurred'));
+  }
+
+  private toDone(): void {
+    void this.nav.navigateForward('/done', { replaceUrl: true });
+  }
+
+  private notice(message: string): void {
+    this.utilities.presentToast(message);
+  }
+}

@@ -1,0 +1,306 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+
+import { PaymentProviders } from '../../core/payments/payment-port';
+import { environment } from '../../../environments/environment';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { FakePaymentProviders, fakePaymentProviders } from '../../../testing/payments';
+import { configureScreen, redraw, settle, storeOnly } from '../../../testing/screen';
+import { testToken } from '../../../testing/tokens';
+import { PaymentPage } from './payment.page';
+import { orderIdFrom, orderPaymentUpdate } from './payment.logic';
+
+const api = environment.API_URL;
+const store = {
+  online_payment_active: 1,
+  pos_payments: 1,
+  paypal_client_id: 'pp-client',
+  stripe_client_id: 'pk_test_1',
+};
+
+describe('payment logic', () => {
+  it.each([
+    ['41', 41],
+    ['41abc', 41],
+    ['abc', NaN],
+    [null, NaN],
+  ])('order id %s reads as %s', (param, id) => {
+    expect(orderIdFrom(param)).toBe(id);
+  });
+
+  it.each([
+    ['cash, nothing paid', 1, { method: null, id: null }, '{"id":41,"payment_method":1,"paid":0}'],
+    [
+      'PayPal with its capture',
+      2,
+      { method: 2, id: 'CAP1' },
+      '{"id":41,"payment_method":2,"payment_id":"CAP1","paid":1}',
+    ],
+    ['cash after a card payment', 1, { method: 3, id: 'pi_1' }, '{"id":41,"payment_method":1,"paid":0}'],
+  ] as const)('%s', (_name, method, completed, body) => {
+    expect(JSON.stringify(orderPaymentUpdate(41, method, completed))).toBe(body);
+  });
+});
+
+describe('PaymentPage', () => {
+  let http: HttpTestingController;
+  let providers: FakePaymentProviders;
+
+  async function setUp(signedIn = true) {
+    storeOnly(
+      signedIn ? { id_token: testToken({ exp: Math.floor(Date.now() / 1000) + 3600 }), user_id: '1' } : {},
+    );
+    http = await configureScreen([
+      fakePaymentProviders(),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ orderId: '41' }) } } },
+    ]);
+    providers = TestBed.inject(PaymentProviders) as FakePaymentProviders;
+    const fixture = TestBed.createComponent(PaymentPage);
+    const page = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    const render = async () => {
+      await redraw(fixture);
+      return el;
+    };
+    return { fixture, page, el, render, fakes: ionicFakes() };
+  }
+
+  /** Enters the screen and answers its two requests. */
+  async function enter(storeData: unknown = store, total: unknown = 26.5) {
+    const screen = await setUp();
+    screen.page.ionViewWillEnter();
+    const info = http.expectOne(api + 'storeInfo');
+    expect(info.request.headers.has('Authorization')).toBe(false);
+    info.flush({ success: true, data: storeData });
+    http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total } });
+    await screen.render();
+    return screen;
+  }
+
+  const shown = (el: HTMLElement) =>
+    ['cash', 'pos', 'paypal', 'card'].filter((name) => el.querySelector(`ion-item.${name}`) !== null);
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it('signed out: "/login" as root with "please-login", nothing sent', async () => {
+    const { page, fakes } = await setUp(false);
+    page.ionViewWillEnter();
+    await settle();
+    expect(fakes.nav.root).toEqual([{ url: '/login', options: undefined }]);
+    expect(fakes.toasts.messages).toEqual(['Per favore, esegui il login per continuare']);
+  });
+
+  it.each([
+    ['everything on', store, 26.5, ['cash', 'pos', 'paypal', 'card']],
+    ['online payments off', { ...store, online_payment_active: 0 }, 26.5, ['cash', 'pos']],
+    [
+      'only a PayPal id, no terminal',
+      { ...store, stripe_client_id: '', pos_payments: 0 },
+      26.5,
+      ['cash', 'paypal'],
+    ],
+    ['an order total of 0', store, 0, ['cash', 'pos']],
+  ])('%s: offers %j', async (_name, storeData, total, options) => {
+    const { el, fakes } = await enter(storeData, total);
+    expect(shown(el)).toEqual(options);
+    expect(fakes.loading.visible).toBe(0);
+    expect(el.textContent).not.toContain('26.5');
+  });
+
+  it('online payments without any provider id: cash and the terminal, recorded; no jump to "/done"', async () => {
+    const { el, page, fakes, render } = await enter({
+      ...store,
+      paypal_client_id: null,
+      stripe_client_id: '',
+    });
+    expect(shown(el)).toEqual(['cash', 'pos']);
+    expect(fakes.nav.calls).toEqual([]);
+    page.setPayment(4);
+    await render();
+    (el.querySelector('ion-button.confirm') as HTMLElement).click();
+    await settle();
+    const sent = http.expectOne(api + 'updateOrder');
+    expect(JSON.stringify(sent.request.body)).toBe('{"id":41,"payment_method":4,"paid":0}');
+    sent.flush({ success: true });
+    await settle();
+    expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
+  });
+
+  it.each([
+    ['a failing store record: only cash', 'store', ['cash']],
+    ['a failing order: no PayPal or card, "error-occurred"', 'order', ['cash', 'pos']],
+  ])('%s', async (_name, failing, options) => {
+    const { page, el, render, fakes } = await setUp();
+    page.ionViewWillEnter();
+    const fail = { status: 500, statusText: 'Error' };
+    const info = http.expectOne(api + 'storeInfo');
+    const order = http.expectOne(api + 'getOrder/41');
+    if (failing === 'store') info.flush(null, fail);
+    else info.flush({ success: true, data: store });
+    if (failing === 'order') order.flush(null, fail);
+    else order.flush({ success: true, data: { total: 26.5 } });
+    await render();
+    expect(shown(el)).toEqual(options);
+    expect(fakes.toasts.messages).toEqual(failing === 'order' ? ['Si è verificato un errore'] : []);
+    expect(fakes.loading.visible).toBe(0);
+  });
+
+  it('a new entry drops the answers of the one before', async () => {
+    const { page } = await setUp();
+    page.ionViewWillEnter();
+    const first = http.expectOne(api + 'getOrder/41');
+    http.expectOne(api + 'storeInfo');
+    page.ionViewWillEnter();
+    expect(first.cancelled).toBe(true);
+    http.expectOne(api + 'storeInfo').flush({ success: true, data: store });
+    http.expectOne(api + 'getOrder/41').flush({ success: true, data: { total: 9 } });
+    expect(page.total_amount()).toBe(9);
+  });
+
+  it('without a choice the faded button sends nothing; cash records and leads to "/done"', async () => {
+    const { el, page, render, fakes } = await enter();
+    const faded = el.querySelector('ion-button.confirm') as HTMLIonButtonElement;
+    expect(faded.disabled).toBe(true);
+    page.confirmPayment();
+    page.setPayment(1);
+    await render();
+    (el.querySelector('ion-button.confirm') as HTMLElement).click();
+    await settle();
+    const sent = http.expectOne(api + 'updateOrder');
+    expect(JSON.stringify(sent.request.body)).toBe('{"id":41,"payment_method":1,"paid":0}');
+    sent.flush({ success: 1 });
+    await settle();
+    expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
+    expect(fakes.loading.visible).toBe(0);
+  });
+
+  it.each([
+    ['a refusal with its text', { success: false, error: '<b>Ordine</b> chiuso' }, '<b>Ordine</b> chiuso'],
+    ['an answer without success or error', {}, 'Si è verificato un errore'],
+  ])('%s: the notice, the screen stays', async (_name, answer, notice) => {
+    const { page, fakes } = await enter();
+    page.setPayment(1);
+    page.confirmPayment();
+    await settle();
+    http.expectOne(api + 'updateOrder').flush(answer);
+    await settle();
+    expect(fakes.toasts.messages).toEqual([notice]);
+    expect([fakes.nav.calls, page.payment(), fakes.loading.visible]).toEqual([[], 1, 0]);
+  });
+
+  it('PayPal replaces the confirm button by its area; cash brings the button back', async () => {
+    vi.useFakeTimers();
+    const { el, page, render } = await enter();
+    page.setPayment(2);
+    await render();
+    expect(el.querySelector('ion-button.confirm')).toBeNull();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(providers.paypal.current?.container.id).toBe('paypal-button-container');
+    page.setPayment(1);
+    await render();
+    expect(el.querySelector('#paypal-button-container')).toBeNull();
+    expect(el.querySelector('ion-button.confirm')).not.toBeNull();
+  });
+
+  it('the card form mounts its field and shows its error as text', async () => {
+    const { el, page, render } = await enter();
+    page.setPayment(3);
+    await render();
+    expect(el.textContent).toContain('Compila le seguenti informazioni');
+    expect(providers.cardClient.fields[0].container.id).toBe('card-element');
+    providers.cardClient.fields[0].changed('<img src=x onerror=alert(1)>');
+    await render();
+    const errors = el.querySelector('#card-errors') as HTMLElement;
+    expect(errors.getAttribute('role')).toBe('alert');
+    expect(errors.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(errors.querySelector('img')).toBeNull();
+  });
+
+  it('a card payment whose recording fails: only the retry, with the same payment id', async () => {
+    const { el, page, render, fakes } = await enter();
+    page.setPayment(3);
+    await render();
+    page.confirmPayment();
+    await settle();
+    http.expectOne(api + 'stripeGeneratePayment').flush({ success: true, id: 'pi_77' });
+    await settle();
+    http.expectOne(api + 'updateOrder').flush(null, { status: 502, statusText: 'Bad Gateway' });
+    await render();
+    expect(fakes.toasts.messages).toEqual(['Si è verificato un errore']);
+    expect(el.querySelector('#payment-form')).toBeNull();
+    const radios = [...el.querySelectorAll('ion-radio')] as HTMLIonRadioElement[];
+    expect(radios.map((r) => r.disabled)).toEqual([true, true, true, false]);
+
+    page.setPayment(1);
+    expect(page.payment()).toBe(3);
+    (el.querySelector('ion-button.confirm') as HTMLElement).click();
+    await settle();
+    const retry = http.expectOne(api + 'updateOrder');
+    expect(JSON.stringify(retry.request.body)).toBe(
+      '{"id":41,"payment_method":3,"payment_id":"pi_77","paid":1}',
+    );
+    retry.flush({ success: true });
+    await settle();
+    expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
+    expect(providers.cardClient.fields).toHaveLength(1);
+  });
+
+  it('already paid: "ok" leads to "/done", nothing recorded', async () => {
+    const { page, fakes, render } = await enter();
+    page.setPayment(3);
+    await render();
+    page.confirmPayment();
+    await settle();
+    http.expectOne(api + 'stripeGeneratePayment').flush({ success: true, message: 'already_paid' });
+    await settle();
+    fakes.alerts.tap('Ok');
+    expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
+  });
+
+  describe('cancelling', () => {
+    async function ask() {
+      const screen = await enter();
+      (screen.el.querySelector('ion-button.cancel') as HTMLElement).click();
+      await settle();
+      return screen;
+    }
+
+    it('asks with "No" and "Yes"; "No" sends nothing', async () => {
+      const { fakes } = await ask();
+      expect(fakes.alerts.last).toMatchObject({ header: 'Cancella ordine', message: 'Sei sicuro?' });
+      expect(fakes.alerts.last?.buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
+      fakes.alerts.tap('No');
+      await settle();
+    });
+
+    it('"Yes" cancels with the customer and language ids, then goes home', async () => {
+      const { fakes } = await ask();
+      fakes.alerts.tap('Yes');
+      await settle();
+      http.expectOne(api + 'cancelOrder/41/1?lid=null').flush({ success: true });
+      await settle();
+      expect(fakes.toasts.messages).toEqual(['Ordine cancellato con successo']);
+      expect(fakes.nav.forward).toEqual([{ url: '/home', options: undefined }]);
+      expect(fakes.loading.visible).toBe(0);
+    });
+
+    it.each([
+      ['a refusal shows its message', { success: false, message: 'Troppo tardi' }, 'Troppo tardi'],
+      ['a failure says "error-occurred"', null, 'Si è verificato un errore'],
+    ])('%s; the screen stays', async (_name, answer, notice) => {
+      const { fakes } = await ask();
+      fakes.alerts.tap('Yes');
+      await settle();
+      const request = http.expectOne(api + 'cancelOrder/41/1?lid=null');
+      if (answer) request.flush(answer);
+      else request.flush(null, { status: 500, statusText: 'Error' });
+      await settle();
+      expect(fakes.toasts.messages).toEqual([notice]);
+      expect([fakes.nav.calls, fakes.loading.visible]).toEqual([[], 0]);
+    });
+  });
+});
