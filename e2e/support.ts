@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 
 export const DEMO_USER = { email: 'demo@example.com', password: 'demo1234' };
 
@@ -53,4 +54,61 @@ export async function expectAccessible(page: Page, label = 'page'): Promise<void
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(serious, `accessibility of ${label}`).toEqual([]);
+}
+
+export const API = 'admin/api/17/';
+
+export async function bearer(page: Page): Promise<Record<string, string>> {
+  const token = await page.evaluate(() => localStorage.getItem('id_token'));
+  return { Authorization: 'Bearer ' + token };
+}
+
+/**
+ * Places a take-away order for a later day through the backend, so that it can still be cancelled
+ * whatever the time of day. Answers the new order's id.
+ */
+export async function placeOrderByApi(page: Page, request: APIRequestContext): Promise<number> {
+  const headers = await bearer(page);
+  const categories = await (await request.get(API + 'V2/getItems?lid=0&macroCategory=0', { headers })).json();
+  const item = categories
+    .flatMap((c: { items: { id: number; addon: unknown[] }[] }) => c.items)
+    .find((i: { addon: unknown[] }) => i.addon.length === 0);
+  const cartNo = randomUUID();
+  const added = await request.post(API + 'V2/addToCart', {
+    headers,
+    data: { cart_no: cartNo, id: item.id, type: 0, addon: [], notes: '', macro_category: 0 },
+  });
+  expect((await added.json()).success, 'add to cart').toBeTruthy();
+  for (let ahead = 1; ahead <= 8; ahead++) {
+    const day = new Date(Date.now() + ahead * 86_400_000);
+    const date = [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-');
+    const deliveryDate = date + '-' + day.getFullYear();
+    const slots = (
+      await (
+        await request.post(API + 'getFreeSlotByDate', { headers, data: { date: deliveryDate, type: 2 } })
+      ).json()
+    ).data;
+    if (!Array.isArray(slots) || slots.length === 0) continue;
+    const placed = await request.post(API + 'order', {
+      headers,
+      data: {
+        user_id: '1',
+        payment: -1,
+        cart_no: cartNo,
+        otype: 2,
+        delivery_date: deliveryDate,
+        delivery_time: slots[0].slot.split('-')[0].trim(),
+        place_user_code_id: null,
+        seatPrice: 0,
+        macro_category: 0,
+        paid: 0,
+        platform: 'Browser',
+        version: null,
+      },
+    });
+    const body = await placed.json();
+    expect(body.success, JSON.stringify(body)).toBeTruthy();
+    return body.data.data.id;
+  }
+  throw new Error('no free slot in the next days');
 }
