@@ -1,5 +1,4 @@
 import { ChangeDetectorRef, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,10 +16,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cashOutline } from 'ionicons/icons';
-import { catchError, map, merge, of, Subject, switchMap } from 'rxjs';
+import { catchError, map, merge, of, tap } from 'rxjs';
 
 import { isSet } from '../../core/decode';
 import { amountOf, paymentSettingsOf } from '../../core/decoders/payment';
+import { injectLatest } from '../../core/latest';
 import { LoaderService } from '../../core/loader.service';
 import { injectPaymentSteps } from '../../core/payments/payment-steps';
 import { PaymentMethod } from '../../core/records';
@@ -89,30 +89,13 @@ export class PaymentPage {
   /** Cash always, then what the store record and the amount allow. */
   readonly methods = computed(() => this.steps.options(true));
 
-  /** One per entry; only the latest entry's answers count. */
-  private readonly entries = new Subject<void>();
+  /** Only the latest entry's answers count. */
+  private readonly loads = injectLatest();
   /** True while a recording or a cancel is on its way. */
   private busy = false;
 
   constructor() {
     addIcons({ cashOutline });
-    this.entries
-      .pipe(
-        switchMap(() => {
-          const shown = this.loader.startLoader();
-          const store = this.server.storeInfo().pipe(
-            map((answer): EntryEvent => ({ kind: 'store', answer })),
-            catchError(() => of<EntryEvent>({ kind: 'store', answer: null })),
-          );
-          const order = this.server.getOrder(this.orderId).pipe(
-            map((answer): EntryEvent => ({ kind: 'order', answer, failed: false })),
-            catchError(() => of<EntryEvent>({ kind: 'order', answer: null, failed: true })),
-          );
-          return merge(store, order).pipe(map((event) => ({ event, shown })));
-        }),
-        takeUntilDestroyed(),
-      )
-      .subscribe(({ event, shown }) => this.entered(event, shown));
   }
 
   ionViewWillEnter(): void {
@@ -128,9 +111,18 @@ export class PaymentPage {
     this.steps.stop();
   }
 
-  /** Sends `storeInfo` and `getOrder` side by side under the overlay. */
+  /** Sends `storeInfo` and `getOrder` side by side under the overlay; answers come in any order. */
   loadData(): void {
-    this.entries.next();
+    const shown = this.loader.startLoader();
+    const store = this.server.storeInfo().pipe(
+      map((answer): EntryEvent => ({ kind: 'store', answer })),
+      catchError(() => of<EntryEvent>({ kind: 'store', answer: null })),
+    );
+    const order = this.server.getOrder(this.orderId).pipe(
+      map((answer): EntryEvent => ({ kind: 'order', answer, failed: false })),
+      catchError(() => of<EntryEvent>({ kind: 'order', answer: null, failed: true })),
+    );
+    this.loads.run(merge(store, order).pipe(tap((event) => this.entered(event, shown))));
   }
 
   /** After a completed payment only its own method stays open, for a retry of the recording. */
