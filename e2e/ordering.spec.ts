@@ -1,7 +1,13 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-import { expectAccessible, signInByApi } from './support';
+import { expectAccessible as expectAccessibleNow, signInByApi } from './support';
+
+/** The accessibility check once the screen's "please-wait" overlays have gone. */
+async function expectAccessible(page: Page, label: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessibleNow(page, label);
+}
 
 const API = 'admin/api/17/';
 const YEARLY_CLOSED = ['25-12', '01-01', '15-08'];
@@ -31,12 +37,12 @@ async function cartWith(page: Page, request: APIRequestContext, items: number[],
   return cartNo;
 }
 
-/** The first day from tomorrow on that is no closing day of the business. */
-function nextOpenDay(): Date {
+/** The first day from tomorrow on that is no closing day of the business (and passes `also`). */
+function nextOpenDay(also: (day: Date) => boolean = () => true): Date {
   for (let ahead = 1; ; ahead++) {
     const day = new Date(Date.now() + ahead * 86_400_000);
     const dm = [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-');
-    if (day.getDay() !== MONDAY && !YEARLY_CLOSED.includes(dm)) return day;
+    if (day.getDay() !== MONDAY && !YEARLY_CLOSED.includes(dm) && also(day)) return day;
   }
 }
 
@@ -77,12 +83,13 @@ test.describe('cart and checkout', () => {
     page,
     request,
   }) => {
-    await cartWith(page, request, [103, 104]);
+    await cartWith(page, request, [103, 104, 104]); // 5.50 + 2 × 11 = 27.50 €
     await page.goto('./#/cart');
     const cart = page.locator('app-cart');
     await expect(cart.locator('ion-grid.line')).toHaveCount(2);
     await expect(cart).toContainText('Marinara');
     await expect(cart.locator('.tab-cart ion-badge')).toHaveText('2');
+    await expect(cart).toContainText('Quantità: 2');
     await expectAccessible(page, 'cart');
 
     await cart.locator('ion-button.to-checkout').click();
@@ -101,17 +108,17 @@ test.describe('cart and checkout', () => {
     const mine = checkout.locator('ion-radio.address', { hasText: 'Via Mazzini 10, 37121 Verona' }).last();
     await mine.click();
     await expect(checkout.locator('.row-delivery-charges')).toContainText('€3.5');
-    await expect(checkout.locator('.row-cart-payable')).toContainText('€20');
+    await expect(checkout.locator('.row-cart-payable')).toContainText('€31');
 
     // a coupon from the picker
     await checkout.locator('button.apply-coupon').click();
     const picker = page.locator('app-offer');
     await expect(picker.locator('ion-item.offer')).toHaveCount(2);
     await expectAccessible(page, 'coupon picker');
-    await picker.locator('ion-item.offer', { hasText: 'BENVENUTO10' }).locator('ion-button.apply').click();
+    await picker.locator('ion-item.offer', { hasText: 'PIZZA5' }).locator('ion-button.apply').click();
     await expect(picker).toHaveCount(0);
-    await expect(checkout.locator('.row-cart-discount')).toContainText('€1.65');
-    await expect(checkout.locator('.row-cart-payable')).toContainText('€18.35');
+    await expect(checkout.locator('.row-cart-discount')).toContainText('€5');
+    await expect(checkout.locator('.row-cart-payable')).toContainText('€26');
 
     // a later day and a slot
     const day = nextOpenDay();
@@ -149,6 +156,32 @@ test.describe('cart and checkout', () => {
     await checkout.locator('ion-button.place-order').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Si' }).click();
     await expect(page).toHaveURL(/#\/payment\/\d+$/);
+  });
+
+  test('items not to be had on the chosen day: their names on lines of their own, no order', async ({
+    page,
+    request,
+  }) => {
+    await cartWith(page, request, [111, 120]); // the sea bass is cooked on Fridays and Saturdays only
+    await page.goto('./#/checkout');
+    const checkout = page.locator('app-checkout');
+    await checkout.locator('ion-radio.type-pickup').click();
+    await pickDate(
+      page,
+      checkout,
+      nextOpenDay((d) => d.getDay() !== 5 && d.getDay() !== 6),
+    );
+    await expect(checkout.locator('ion-select.slot')).toContainText(/\d\d:\d\d - \d\d:\d\d/);
+    const orders: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/admin/api/17/order') && orders.push(r.url()));
+    await checkout.locator('ion-button.place-order').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Si' }).click();
+    const message = page.locator('ion-alert.lines-alert .alert-message');
+    await expect(message).toBeVisible();
+    expect(await message.innerText()).toBe('Questi prodotti non sono disponibili:\nBranzino al forno');
+    await page.locator('ion-alert.lines-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/#\/checkout$/);
+    expect(orders).toEqual([]);
   });
 
   test('an in-venue order with a seat code, the order-sent screen, then the history showing it', async ({
