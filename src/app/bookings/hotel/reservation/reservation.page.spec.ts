@@ -114,13 +114,15 @@ describe('HotelReservationPage', () => {
 
   it('cancel: "No" sends nothing; "Yes" cancels, reloads and says so; a refusal keeps the list', async () => {
     const { page, fakes, loader } = await entered({ actual: [booking(301)], archived: [] });
-    await page.cancelAppUserHotelRoom(301);
+    void page.cancelAppUserHotelRoom(301);
+    await settle();
     expect(fakes.alerts.last).toMatchObject({ header: 'Cancella prenotazione' });
     expect(fakes.alerts.last?.buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
     fakes.alerts.tap('No');
     await settle();
 
-    await page.cancelAppUserHotelRoom(301);
+    void page.cancelAppUserHotelRoom(301);
+    await settle();
     fakes.alerts.tap('Yes');
     await settle();
     http.expectOne(api + 'cancelAppUserHotelRoom/301').flush({ success: false, message: 'Troppo tardi' });
@@ -128,14 +130,16 @@ describe('HotelReservationPage', () => {
     expect(fakes.toasts.messages).toEqual(['Troppo tardi']);
     http.expectNone(api + 'appUserHotelRoom');
 
-    await page.cancelAppUserHotelRoom(301);
+    void page.cancelAppUserHotelRoom(301);
+    await settle();
     fakes.alerts.tap('Yes');
     await settle();
     http.expectOne(api + 'cancelAppUserHotelRoom/301').flush({ success: false, message: '' });
     await settle();
     expect(fakes.toasts.messages.at(-1)).toBe('Si è verificato un errore');
 
-    await page.cancelAppUserHotelRoom(301);
+    void page.cancelAppUserHotelRoom(301);
+    await settle();
     fakes.alerts.tap('Yes');
     await settle();
     http.expectOne(api + 'cancelAppUserHotelRoom/301').flush({ success: true });

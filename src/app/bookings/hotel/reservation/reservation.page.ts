@@ -1,7 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -25,11 +24,11 @@ import { home } from 'ionicons/icons';
 import { Subject, catchError, map, of, switchMap } from 'rxjs';
 
 import { AppUserHotelRoom, HotelBookings, hotelBookingsOf } from '../../../core/decoders/hotel';
-import { isSet } from '../../../core/decode';
 import { LoaderService } from '../../../core/loader.service';
-import { presentTopNotice, shownText } from '../../../core/screen-helpers';
+import { presentTopNotice } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
+import { injectBookingCancel } from '../booking-cancel';
 import { shownAmount, shownDate } from './reservation.logic';
 
 /** The customer's hotel bookings: current ones with cancel and pay-deposit, and past ones. */
@@ -63,8 +62,8 @@ export class HotelReservationPage {
   private readonly loader = inject(LoaderService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
+  private readonly cancelBooking = injectBookingCancel((message) => this.presentToast(message));
 
   readonly actual = signal<AppUserHotelRoom[] | undefined>(undefined);
   readonly archived = signal<AppUserHotelRoom[] | undefined>(undefined);
@@ -124,39 +123,11 @@ export class HotelReservationPage {
     void this.nav.navigateForward('/hotel/payment/' + id);
   }
 
+  /** Asks, cancels the booking, then lists again and says so. */
   async cancelAppUserHotelRoom(id: AppUserHotelRoom['id']): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('cancel-reservation'),
-      message: this.translate.instant('are-you-sure'),
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.cancel(id) },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async cancel(id: AppUserHotelRoom['id']): Promise<void> {
-    try {
-      await this.loader.startLoader();
-    } catch {
-      // cancel without the overlay
-    }
-    this.server.cancelAppUserHotelRoom(id).subscribe({
-      next: (answer) => {
-        void this.loader.stopLoader();
-        if (isSet(answer?.success)) {
-          void this.loadData();
-          this.presentToast(this.translate.instant('reservation-cancelled-successfully'));
-        } else {
-          this.presentToast(shownText(answer?.message, this.translate.instant('error-occurred')));
-        }
-      },
-      error: () => {
-        void this.loader.stopLoader();
-        this.presentToast(this.translate.instant('error-occurred'));
-      },
-    });
+    if (!(await this.cancelBooking(id))) return;
+    void this.loadData();
+    this.presentToast(this.translate.instant('reservation-cancelled-successfully'));
   }
 
   presentToast(message: string): void {
