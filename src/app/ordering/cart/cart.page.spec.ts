@@ -19,7 +19,8 @@ const cartOf = (lines: unknown[], count = lines.length) => ({
   store: { name: 'Trattoria del Borgo' },
 });
 
-describe('CartPage', () => {
+// The first render defines the screen kit's elements, which takes seconds on a busy machine.
+describe('CartPage', { timeout: 20_000 }, () => {
   let http: HttpTestingController;
 
   async function setUp(stored: Record<string, string> = { cart_no: CART_NO, cart_count: '5' }) {

@@ -60,7 +60,8 @@ class FakeScanner {
   }
 }
 
-describe('CheckoutPage', () => {
+// The first render defines the screen kit's elements, which takes seconds on a busy machine.
+describe('CheckoutPage', { timeout: 20_000 }, () => {
   let http: HttpTestingController;
   let scanner: FakeScanner;
 

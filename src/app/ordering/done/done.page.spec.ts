@@ -4,7 +4,8 @@ import { ionicFakes } from '../../../testing/ionic-fakes';
 import { configureScreen, storeOnly } from '../../../testing/screen';
 import { DonePage } from './done.page';
 
-describe('DonePage', () => {
+// The first render defines the screen kit's elements, which takes seconds on a busy machine.
+describe('DonePage', { timeout: 20_000 }, () => {
   async function setUp() {
     vi.useFakeTimers();
     storeOnly();

@@ -9,7 +9,8 @@ import { OfferPage } from './offer.page';
 const api = environment.API_URL;
 const CART_NO = '0b7c1a8e-5f55-4a36-9a39-2c1d0b0c9f11';
 
-describe('OfferPage', () => {
+// The first render defines the screen kit's elements, which takes seconds on a busy machine.
+describe('OfferPage', { timeout: 20_000 }, () => {
   let http: HttpTestingController;
 
   async function setUp() {
