@@ -40,6 +40,19 @@ test.describe('app shell', () => {
     });
   }
 
+  test('an unknown address opens the start screen on a cold start; later it keeps the screen shown', async ({
+    page,
+  }) => {
+    await page.goto('./#/no-such-screen');
+    await expect(page).toHaveURL(/#\/store$/);
+    await expect(page.locator('app-store')).toBeVisible();
+    await page.goto('./#/faq');
+    await expect(page.locator('app-faq')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/no-such-screen'));
+    await expect(page.locator('app-faq')).toBeVisible();
+    await expect(page.locator('app-store')).toBeHidden();
+  });
+
   test('the menu entry "Account" while signed out leads to sign-in', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('./');

@@ -1,8 +1,17 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
 import localeIt from '@angular/common/locales/it';
-import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withHashLocation, withPreloading } from '@angular/router';
+import { ApplicationConfig, LOCALE_ID, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  NavigationError,
+  RedirectCommand,
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withHashLocation,
+  withNavigationErrorHandler,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -11,6 +20,20 @@ import { IdlePreloading } from './idle-preloading';
 import { provideIonicShell } from './ionic-shell';
 
 registerLocaleData(localeIt);
+
+/** The router's code for an address that no route matches. */
+const NO_MATCH = 4002;
+
+/**
+ * An address that no route matches, opened on a cold start, leads to the start screen instead of
+ * a blank page; later, such an address is refused and the screen shown stays.
+ */
+export function startScreenOnUnknownAddress(event: NavigationError): RedirectCommand | void {
+  const router = inject(Router);
+  const code = (event.error as { code?: unknown } | null)?.code;
+  if (!router.navigated && code === NO_MATCH)
+    return new RedirectCommand(router.parseUrl('/store'), { replaceUrl: true });
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,6 +44,7 @@ export const appConfig: ApplicationConfig = {
       [{ path: '', loadChildren: () => import('./app.routes').then((m) => m.routes) }],
       withHashLocation(),
       withPreloading(IdlePreloading),
+      withNavigationErrorHandler(startScreenOnUnknownAddress),
     ),
     provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
     provideTranslateService({

@@ -371,6 +371,11 @@ const cases: Case[] = [
   ),
   get('a crafted macro category', (s) => s.getItems('0&lid=5'), 'V2/getItems?lid={lid}&macroCategory=null'),
   get(
+    'getNotBookedOtherPeriod with no count',
+    (s) => s.getNotBookedOtherPeriod(roomQuery, null),
+    'getNotBookedOtherPeriod/3' + roomQuery,
+  ),
+  get(
     'a crafted count',
     (s) => s.getNotBookedOtherPeriod(roomQuery, '3/x'),
     'getNotBookedOtherPeriod/null' + roomQuery,

@@ -96,8 +96,9 @@ export function plain(value: unknown): string {
 }
 
 /**
- * A value that must be an id or count: its whole-number form, or "null" when it is none,
- * so nothing passed in can add a path segment or a query pair.
+ * A number from a route or the customer (an id or a count): its whole-number form, or "null" when it
+ * is none, so nothing passed in can add a path segment or a query pair. Text ids (a payment intent
+ * id) go `encoded`, as they are.
  */
 export function whole(value: unknown): string {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : 'null';
@@ -313,7 +314,10 @@ export class ServerService {
     return this.get('getItem?id=' + whole(id), 'none');
   }
 
-  /** The search text and category as chosen; encoded here, an unset one as "null". */
+  /**
+   * The search text and category as chosen; this is the one place they are encoded (callers pass
+   * them as typed, never encoded), an unset one as "null".
+   */
   getFilteredItems(filters: ItemFilters, macroCategory: Id): Observable<Category[]> {
     const { name = null, category = null } = filters;
     const lid = this.settings.languageId();
@@ -530,9 +534,9 @@ export class ServerService {
     return this.get('getNotBooked' + tail, 'json');
   }
 
-  /** `tail` as for `getNotBooked`. */
-  getNotBookedOtherPeriod(tail: string, count: Id = 3): Observable<ApiResponse<PeriodRooms[]>> {
-    return this.get('getNotBookedOtherPeriod/' + whole(count) + tail, 'json');
+  /** `tail` as for `getNotBooked`; the count of other periods is 3 unless given. */
+  getNotBookedOtherPeriod(tail: string, count?: Id): Observable<ApiResponse<PeriodRooms[]>> {
+    return this.get('getNotBookedOtherPeriod/' + whole(count ?? 3) + tail, 'json');
   }
 
   getAppUserLastInfo(): Observable<ApiResponse<LastGuestInfo>> {

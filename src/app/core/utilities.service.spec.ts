@@ -97,18 +97,32 @@ describe('UtilitiesService', () => {
       expect(alerts.length).toBe(prompt ? 1 : 0);
     });
 
-    it('the prompt stays open after its button and opens the address each time', async () => {
-      onDevice();
-      await TestBed.inject(UtilitiesService).checkVersion();
-      TestBed.inject(HttpTestingController)
-        .expectOne(() => true)
-        .flush({ success: true, updated: false, url: 'https://store.example/app' });
-      await settle();
-      const button = alerts[0].options.buttons[0];
-      expect(button.handler!()).toBe(false);
-      expect(button.handler!()).toBe(false);
-      expect((TestBed.inject(InAppBrowserService) as unknown as FakeBrowser).opened).toHaveLength(2);
-    });
+    it.each([
+      ['https://store.example/app', true],
+      ['market://details?id=it.example.app', true],
+      ['itms-apps://apps.apple.com/app/id123', true],
+      ['http://store.example/app', false],
+      ['javascript:alert(1)', false],
+      ['tel:123', false],
+      ['', false],
+      [undefined, false],
+    ])(
+      'the prompt with %j: "update" opens it with the system target each time and keeps the prompt; "close" closes it',
+      async (url, opens) => {
+        onDevice();
+        await TestBed.inject(UtilitiesService).checkVersion();
+        TestBed.inject(HttpTestingController)
+          .expectOne(() => true)
+          .flush({ success: true, updated: false, url });
+        await settle();
+        const [update, close] = alerts[0].options.buttons;
+        expect([update.text, close.text, close.role]).toEqual(['Aggiorna', 'Chiudi', 'cancel']);
+        expect(update.handler!()).toBe(false);
+        expect(update.handler!()).toBe(false);
+        const browser = TestBed.inject(InAppBrowserService) as unknown as FakeBrowser;
+        expect([browser.system, browser.opened]).toEqual([opens ? [url, url] : [], []]);
+      },
+    );
 
     it('a failed version look-up shows "error-occurred" and sends nothing', async () => {
       onDevice();

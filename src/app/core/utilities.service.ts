@@ -10,6 +10,16 @@ import { InAppBrowserService } from '../native/in-app-browser.service';
 import { presentNotice } from './screen-helpers';
 import { ServerService } from './server.service';
 
+/** An app-store address the update prompt may open: https, or the stores' own market: and itms-apps:. */
+export function isStoreAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    return ['https:', 'market:', 'itms-apps:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 @Injectable({ providedIn: 'root' })
 export class UtilitiesService {
   private readonly toastController = inject(ToastController);
@@ -67,7 +77,10 @@ export class UtilitiesService {
       });
   }
 
-  /** The update prompt: it cannot be closed; its button opens the store page. */
+  /**
+   * The update prompt: "update" hands the app-store address to the system and leaves the prompt
+   * open; "close" closes it, so the app is never locked behind it.
+   */
   async openUpdateVersionPopup(url: unknown): Promise<void> {
     const alert = await this.alertController.create({
       subHeader: this.translate.instant('version-out-of-date'),
@@ -76,10 +89,11 @@ export class UtilitiesService {
         {
           text: this.translate.instant('update'),
           handler: () => {
-            if (typeof url === 'string') this.browser.open(url, '_system');
+            if (isStoreAddress(url)) this.browser.openSystem(url);
             return false;
           },
         },
+        { text: this.translate.instant('close'), role: 'cancel' },
       ],
     });
     await alert.present();

@@ -209,18 +209,19 @@ describe('ForgotPage', () => {
       await answer('updatePassword', { password: 'nuova1', user_id: 5, otp: '1234' }, { msg: 'done' });
     });
 
-    it('"resend" sends a new code, which has to be verified before the change', async () => {
-      const { page, step, answer, toNewPassword } = await setUp();
+    it('"resend" sends a new code and stays on the step with what was typed; the new user id is held', async () => {
+      const { page, fakes, step, answer, toNewPassword } = await setUp();
       await toNewPassword();
       page.passwordForm.setValue({ password: 'nuova1', new_password: 'nuova1' });
       await page.resend();
       await answer('forgot', { email: 'a@b.it' }, { msg: 'sent', user_id: 8 });
-      expect(step()).toBe('step-code');
-      await page.verify({ otp: '4321' });
-      await answer('verify', { otp: '4321', user_id: 8 }, { msg: 'ok', user_id: 8 });
+      expect(fakes.toasts.messages.at(-1)).toBe(
+        'Ti abbiamo inviato via email il codice da inserire per il reset',
+      );
       expect(step()).toBe('step-new-password');
+      expect(page.passwordForm.getRawValue()).toEqual({ password: 'nuova1', new_password: 'nuova1' });
       await page.new_password(page.passwordForm.getRawValue());
-      await answer('updatePassword', { password: 'nuova1', user_id: 8, otp: '4321' }, { msg: 'done' });
+      await answer('updatePassword', { password: 'nuova1', user_id: 8, otp: '1234' }, { msg: 'done' });
     });
   });
 });

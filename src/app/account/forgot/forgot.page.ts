@@ -116,12 +116,8 @@ export class ForgotPage {
         } else {
           void this.presentToast(this.translate.instant('code-sent'));
           this.email.set(email);
+          // The step stays as it is, the new-password step too.
           this.user_id.set(answer.user_id);
-          if (this.newPassword()) {
-            // A new code replaces the accepted one: it has to be verified before the password can change.
-            this.newPassword.set(false);
-            this.acceptedOtp = '';
-          }
         }
         close();
       },

@@ -57,7 +57,8 @@ describe('LangPage', () => {
     await settle();
     expect(fakes.toasts.messages).toEqual(['Aggiornato con successo']);
     expect(fakes.nav.calls).toEqual([{ kind: 'root', url: '/home' }]);
-    expect(localStorage.getItem('lid')).toBeNull();
+    // kept as the content language the backend client sends from now on
+    expect(localStorage.getItem('lid')).toBe('2');
   });
 
   it('a stored lid selects its row (text matches the number); the button is enabled at once', async () => {

@@ -84,8 +84,10 @@ export class LangPage {
     if (language) this.setLang(language.id, language.type);
   }
 
+  /** Keeps the chosen language id under `lid`, the content language the backend client sends. */
   update(): void {
     if (this.lid() === 'none') return;
+    this.settings.setLanguageId(this.lid());
     this.presentToast(this.translate.instant('updated-successfully'));
     void this.nav.navigateRoot('/home');
   }
