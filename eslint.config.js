@@ -68,16 +68,6 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Still read `lid` / write `doneOrder` themselves: SettingsStore.languageId() and
-    // CartStore.markOrderDone() are their owners' ways.
-    files: [
-      'src/app/ordering/cart/cart.page.ts',
-      'src/app/ordering/checkout/checkout.page.ts',
-      'src/app/ordering/done/done.page.ts',
-    ],
-    rules: { 'no-restricted-imports': 'warn' },
-  },
-  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
