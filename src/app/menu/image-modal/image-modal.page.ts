@@ -1,21 +1,40 @@
-import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AfterViewInit, Component, ElementRef, Input, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+
+import type { Item } from '../../core/records';
 
 /** What "add" hands back to the opener. */
 export interface ImageModalResult {
   id: unknown;
   data: true;
+}
+
+/** How a screen opens the preview of one of its products. */
+export function imagePreview(product: Pick<Item, 'id' | 'category_id' | 'name' | 'img' | 'description'>) {
+  return {
+    component: ImageModalPage,
+    cssClass: ['transparent-modal', 'image-modal'],
+    componentProps: {
+      id: product.id,
+      category_id: product.category_id,
+      name: product.name,
+      img: product.img,
+      description: product.description,
+    },
+  };
 }
 
 /** One product shown large, with an "add" button (a modal). */
@@ -35,8 +54,9 @@ export interface ImageModalResult {
     IonFooter,
   ],
 })
-export class ImageModalPage {
+export class ImageModalPage implements AfterViewInit {
   private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() id: unknown;
   @Input() category_id: unknown;
@@ -46,6 +66,16 @@ export class ImageModalPage {
 
   constructor() {
     addIcons({ close });
+  }
+
+  /** Whoever opens the preview, its dialog is named after the product. */
+  ngAfterViewInit(): void {
+    const name = this.text(this.name);
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (!modal || !name) return;
+    modal.setAttribute('aria-label', name);
+    // the modal has read its host's labels already: name its dialog element too
+    modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
   }
 
   /** Shown as text; anything else reads as nothing. */

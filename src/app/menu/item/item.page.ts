@@ -1,13 +1,524 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  IonSelect,
+  IonSelectOption,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cart, home, person, search } from 'ionicons/icons';
+import { EMPTY, Observable, Subject, catchError, defer, finalize, from, map, of, switchMap } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { CartStore, cartCountOf } from '../../core/cart.store';
+import { isRecord, isSet } from '../../core/decode';
+import {
+  MenuCartLine,
+  MenuStore,
+  categoriesOf,
+  itemOf,
+  menuCartLinesOf,
+  menuStoreOf,
+} from '../../core/decoders/menu';
+import type { AddonChoice, ApiResponse, Category, Item, StoredMenu } from '../../core/records';
+import { injectPleaseWait, presentNotice } from '../../core/screen-helpers';
+import { ServerService } from '../../core/server.service';
+import { SessionStore } from '../../core/session.store';
+import { StoredMenuService } from '../../core/stored-menu.service';
+import { StringStorage } from '../../core/string-storage.service';
+import { imagePreview } from '../image-modal/image-modal.page';
+import { OptionPage } from '../option/option.page';
+import {
+  FIRST_ROWS,
+  MenuFilters,
+  ROWS_PER_FRAME,
+  cartAmounts,
+  errorKey,
+  firstRows,
+  itemFooterTabs,
+  macroCategoryOf,
+  orderingAllowed,
+  priceText,
+  quantities,
+} from './item.logic';
+
+/** The menu as the screen shows it. */
+export interface MenuData {
+  store: MenuStore | null;
+  items: Category[];
+}
+
+/** Stands for the "all" choice of the category list. */
+export const ALL_CATEGORIES = 'all';
+
+/** The menu of one macro category: items, add-ons, quantities, amounts and the way to the cart. */
 @Component({
   selector: 'app-item',
   templateUrl: './item.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './item.page.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonFab,
+    IonFabButton,
+    IonFooter,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    IonBadge,
+  ],
 })
-export class ItemPage {}
+export class ItemPage {
+  private readonly server = inject(ServerService);
+  private readonly session = inject(SessionStore);
+  private readonly cartStore = inject(CartStore);
+  private readonly storedMenu = inject(StoredMenuService);
+  private readonly storage = inject(StringStorage);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly wait = injectPleaseWait({ mode: 'ios' });
+
+  readonly data = signal<MenuData | undefined>(undefined);
+  readonly categories = signal<Category[]>([]);
+  readonly macroCategory = signal<number | null>(null);
+  cart_no = '';
+  /** Lines in the cart as the backend last reported them; null until the first answer. */
+  readonly count = signal<number | null>(null);
+  readonly cart = signal<MenuCartLine[]>([]);
+  readonly inProgressOrders = signal(0);
+  /** Amounts typed per item since the cart last reported its lines. */
+  readonly typedAmounts = signal<ReadonlyMap<number, string>>(new Map());
+  readonly filters = signal<MenuFilters>({ name: null, category: null });
+  readonly showSearchValue = signal(false);
+  readonly showCategoriesValue = signal(false);
+  readonly all = ALL_CATEGORIES;
+
+  /** The row texts, looked up once for all rows. */
+  private readonly rowTexts = toSignal(
+    this.translate.stream(['item-add-button', 'quantity', 'weight', 'ok']),
+    {
+      initialValue: {} as Record<string, string>,
+    },
+  );
+  readonly labels = computed(() => {
+    const t = this.rowTexts();
+    return { add: t['item-add-button'], quantity: t['quantity'], weight: t['weight'], ok: t['ok'] };
+  });
+
+  /** Rows drawn so far: a long list is drawn a screenful first, then the rest frame by frame. */
+  private readonly shownRows = signal(FIRST_ROWS);
+  readonly sections = computed(() => firstRows(this.data()?.items ?? [], this.shownRows()));
+  private growing: ReturnType<typeof requestAnimationFrame> | null = null;
+
+  readonly store = computed(() => this.data()?.store ?? null);
+  readonly currency = computed(() => this.store()?.currency ?? '');
+  readonly canOrder = computed(() => orderingAllowed(this.macroCategory(), this.store()));
+  readonly quantities = computed(() => quantities(this.cart()));
+  private readonly lineAmounts = computed(() => cartAmounts(this.cart()));
+  readonly tabs = computed(() => itemFooterTabs(this.count(), this.store(), this.inProgressOrders()));
+
+  private readonly menuLoads = new Subject<number | null>();
+  private readonly counts = new Subject<string | null>();
+  private readonly ordersChecks = new Subject<void>();
+  private readonly itemFetches = new Subject<unknown>();
+  private readonly filterRequests = new Subject<MenuFilters | null>();
+
+  private params: ParamMap | null = null;
+  private menuRead = false;
+  /** An add, step or amount update waits for its answer. */
+  private busy = false;
+  private modalOpen = false;
+
+  constructor() {
+    addIcons({ cart, home, person, search });
+    this.destroyRef.onDestroy(() => {
+      if (this.growing !== null) cancelAnimationFrame(this.growing);
+    });
+    this.menuLoads
+      .pipe(
+        switchMap((macroCategory) => this.loadMenu(macroCategory)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((menu) => this.showMenu(menu));
+
+    this.counts
+      .pipe(
+        switchMap((cartNo) =>
+          cartNo === null ? EMPTY : this.server.cartCount(cartNo).pipe(catchError(() => EMPTY)),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => {
+        const count = cartCountOf(answer?.data);
+        if (count === null) return;
+        this.count.set(count);
+        this.cartStore.setCount(count);
+        this.cart.set(menuCartLinesOf(answer?.cart));
+      });
+
+    this.ordersChecks
+      .pipe(
+        switchMap(() => this.server.userOrdersInProgress().pipe(catchError(() => EMPTY))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => {
+        if (isRecord(answer) && Array.isArray(answer.data)) this.inProgressOrders.set(answer.data.length);
+      });
+
+    this.itemFetches
+      .pipe(
+        switchMap((id) =>
+          this.server.getItem(id as number).pipe(
+            map(itemOf),
+            catchError(() => of(null)),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((item) => {
+        if (!item) this.notice(this.translate.instant('error-occurred'));
+        else if (item.addon.length > 0) void this.showOption(item, this.currency());
+        else this.addToCart(item.id);
+      });
+
+    this.filterRequests
+      .pipe(
+        switchMap((filters) =>
+          filters === null
+            ? EMPTY
+            : this.server.getFilteredItems(filters, this.macroCategory()).pipe(catchError(() => EMPTY)),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => {
+        if (!Array.isArray(answer)) return;
+        this.data.update((menu) => (menu ? { ...menu, items: categoriesOf(answer) } : menu));
+        this.drawRows();
+      });
+
+    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      this.params = params;
+      if (this.menuRead) this.checkHandOver();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    const macroCategory = macroCategoryOf(this.route.snapshot.paramMap.get('macroCategory'));
+    this.filterRequests.next(null);
+    this.menuLoads.next(macroCategory);
+    this.cart_no = this.cartStore.settleCartNo();
+    this.counts.next(this.cart_no);
+    if (this.session.hasToken()) this.ordersChecks.next();
+  }
+
+  /**
+   * The stored menu when it holds the route's macro category; otherwise that category's menu is
+   * fetched (and stored). Null when there is none to show.
+   */
+  private loadMenu(
+    macroCategory: number | null,
+  ): Observable<{ menu: StoredMenu | null; macroCategory: number | null }> {
+    const end = this.wait.begin();
+    const menu$: Observable<StoredMenu | null> =
+      macroCategory === null
+        ? of(null)
+        : defer(() => from(this.storedMenu.readFor(macroCategory))).pipe(
+            switchMap((stored) =>
+              stored
+                ? of(stored)
+                : this.storedMenu.fetch(
+                    macroCategory,
+                    this.storage.get('lid') ?? 0,
+                    this.session.currentToken(),
+                  ),
+            ),
+            catchError(() => {
+              this.notice(this.translate.instant('error-occurred'));
+              return of(null);
+            }),
+          );
+    return menu$.pipe(
+      map((menu) => ({ menu, macroCategory })),
+      finalize(end),
+    );
+  }
+
+  private showMenu({ menu, macroCategory }: { menu: StoredMenu | null; macroCategory: number | null }): void {
+    if (menu) {
+      const items = categoriesOf(menu.items);
+      this.data.set({ store: menuStoreOf(menu.store), items });
+      this.categories.set(items);
+      this.drawRows();
+    }
+    this.macroCategory.set(macroCategory);
+    this.menuRead = true;
+    this.checkHandOver();
+  }
+
+  /** Draws the first rows now and the others over the next frames. */
+  private drawRows(): void {
+    if (this.growing !== null) cancelAnimationFrame(this.growing);
+    this.shownRows.set(FIRST_ROWS);
+    const total = (this.data()?.items ?? []).reduce((n, c) => n + c.items.length, 0);
+    const grow = () => {
+      this.growing = null;
+      if (this.shownRows() >= total) return;
+      this.shownRows.update((n) => n + ROWS_PER_FRAME);
+      this.growing = requestAnimationFrame(grow);
+    };
+    this.growing = requestAnimationFrame(grow);
+  }
+
+  /** The recipe road's hand-over: the item named by `item_id` is added once. */
+  private checkHandOver(): void {
+    const itemId = this.params?.get('item_id');
+    if (!itemId) return;
+    if (this.cartStore.takeAddFromHomepage()) this.getAndAddItem(itemId);
+  }
+
+  getAndAddItem(id: unknown): void {
+    this.itemFetches.next(id);
+  }
+
+  /** Adds one of the item with the add-on choices given. */
+  addToCart(id: number, addon: AddonChoice[] = [], notes = ''): void {
+    const macroCategory = this.signedInMacroCategory();
+    if (macroCategory === null) return;
+    const body = { cart_no: this.cart_no, id, type: 0, addon, notes, macro_category: macroCategory };
+    this.send(this.server.addToCart(body), (answer) => {
+      const data: Record<string, unknown> = isRecord(answer.data) ? answer.data : {};
+      const count = cartCountOf(data['count']);
+      const lines = menuCartLinesOf(data['cart']);
+      this.takeCart(lines, count ?? lines.length);
+      this.notice(this.translate.instant('added-successfully'));
+    });
+  }
+
+  /** One step down of the item. */
+  updateCart(id: number): void {
+    if (this.busy) return;
+    const cartNo = this.cart_no;
+    this.send(this.server.updateCart(id, 0, this.storage.get('lid'), cartNo), (answer) => {
+      const lines = menuCartLinesOf(answer.data);
+      this.takeCart(lines, lines.length);
+      this.notice(this.translate.instant('cancelled-successfully'));
+    });
+  }
+
+  /** Sends the item's amount as shown in its editor. */
+  updateMeasureUnitQty(id: number): void {
+    const macroCategory = this.signedInMacroCategory();
+    if (macroCategory === null) return;
+    const body = {
+      cart_no: this.cart_no,
+      id,
+      type: 0,
+      measure_unit_qty: this.amount(id),
+      macro_category: macroCategory,
+    };
+    this.send(this.server.updateMeasureUnitQty(body), () => undefined);
+  }
+
+  /**
+   * The macro category an add or amount update goes under, when none is waiting and the customer is
+   * signed in; without a valid token the sign-in screen opens instead and nothing is sent.
+   */
+  private signedInMacroCategory(): number | null {
+    if (this.busy) return null;
+    if (!this.session.isAuthenticated()) {
+      void this.nav.navigateForward('/login');
+      return null;
+    }
+    return this.macroCategory();
+  }
+
+  /** One cart request under the overlay; a refusal shows the backend's key translated. */
+  private send<T>(request: Observable<ApiResponse<T>>, done: (answer: ApiResponse<T>) => void): void {
+    this.busy = true;
+    const end = this.wait.begin();
+    request
+      .pipe(
+        finalize(() => {
+          this.busy = false;
+          end();
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (answer) => {
+          if (isRecord(answer) && isSet(answer.success)) done(answer);
+          else this.notice(this.keyText(errorKey(answer) ?? 'error-occurred'));
+        },
+        error: () => this.notice(this.translate.instant('error-occurred')),
+      });
+  }
+
+  /** The cart as an add or step reported it: newer than any count still on its way. */
+  private takeCart(lines: MenuCartLine[], count: number): void {
+    this.counts.next(null);
+    this.cart.set(lines);
+    this.count.set(count);
+    this.cartStore.setCount(count);
+    this.typedAmounts.set(new Map());
+  }
+
+  /** The add button and "+": at once, or through the add-on selection. */
+  add(item: Item): void {
+    if (item.addon.length > 0) void this.showOption(item, this.currency());
+    else this.addToCart(item.id);
+  }
+
+  async showOption(item: Item, currency: string): Promise<void> {
+    if (this.modalOpen) return;
+    this.modalOpen = true;
+    try {
+      const modal = await this.modalController.create({
+        component: OptionPage,
+        componentProps: { item, currency },
+        animated: true,
+        mode: 'ios',
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': this.translate.instant('add-addon') },
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss();
+      if (isRecord(data) && typeof data['id'] === 'number') {
+        const choices = Array.isArray(data['addonData']) ? (data['addonData'] as AddonChoice[]) : [];
+        this.addToCart(data['id'], choices, '');
+      }
+    } catch {
+      this.notice(this.translate.instant('error-occurred'));
+    } finally {
+      this.modalOpen = false;
+    }
+  }
+
+  async openImgPreview(item: Item): Promise<void> {
+    if (!item.img || this.modalOpen) return;
+    this.modalOpen = true;
+    try {
+      const modal = await this.modalController.create(imagePreview(item));
+      await modal.present();
+      const { data } = await modal.onDidDismiss();
+      this.modalOpen = false;
+      if (isRecord(data) && isSet(data['id'])) this.getAndAddItem(data['id']);
+    } catch {
+      this.notice(this.translate.instant('error-occurred'));
+    } finally {
+      this.modalOpen = false;
+    }
+  }
+
+  /** The item's quantity over its cart lines; undefined when it is not in the cart. */
+  hasCart(id: number): number | undefined {
+    return this.quantities().get(id);
+  }
+
+  /** The amount an item's editor shows: as typed, else from the item's own cart line. */
+  amount(id: number): string | number {
+    return this.typedAmounts().get(id) ?? this.lineAmounts().get(id) ?? 1;
+  }
+
+  setAmount(id: number, value: string | null | undefined): void {
+    this.typedAmounts.update((typed) => new Map(typed).set(id, value ?? ''));
+  }
+
+  priceText(item: Item): string {
+    return priceText(item, this.currency());
+  }
+
+  toggleSearch(): void {
+    this.showSearchValue.update((shown) => !shown);
+  }
+
+  toggleCategories(): void {
+    this.showCategoriesValue.update((shown) => !shown);
+  }
+
+  setName(value: string | null | undefined): void {
+    this.filters.update((filters) => ({ ...filters, name: value ?? '' }));
+  }
+
+  setCategory(value: unknown): void {
+    const category = typeof value === 'number' ? value : null;
+    this.filters.update((filters) => ({ ...filters, category }));
+    this.updateFilter();
+  }
+
+  updateFilter(): void {
+    this.filterRequests.next(this.filters());
+  }
+
+  goToCart(): void {
+    void this.nav.navigateForward('/cart');
+  }
+
+  allergensPage(): void {
+    void this.nav.navigateForward('/allergens');
+  }
+
+  goHome(): void {
+    void this.nav.navigateForward('/home');
+  }
+
+  openProfile(): void {
+    void this.nav.navigateForward('/profile');
+  }
+
+  openOrders(inProgress: 0 | 1): void {
+    void this.nav.navigateForward('/order/' + inProgress);
+  }
+
+  /** A backend key translated; the key itself when the table has no text for it. */
+  private keyText(key: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' && text !== '' ? text : key;
+  }
+
+  private notice(message: string): void {
+    void presentNotice(this.toastController, { message, duration: 2000 });
+  }
+}
