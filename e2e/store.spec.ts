@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO_USER, recordApiCalls } from './support';
+import { DEMO_USER, expectAccessible, recordApiCalls } from './support';
 
 test.describe('store front', () => {
   test('start screen, calendar, FAQ, about, how and contact pages', async ({ page }) => {
@@ -94,14 +94,23 @@ test.describe('store front', () => {
 
     await page.goto('./#/recipe/2');
     await page.locator('app-recipe .product').first().click();
+    await expect(preview.locator('.name')).toHaveText(name);
+    await expectAccessible(page, 'product preview');
     await page.locator('app-image-modal .add').click();
     await expect(page).toHaveURL(/#\/item\/0;item_id=\d+$/);
     const itemId = Number(new URL(page.url()).hash.split('item_id=')[1]);
     const answer = await page.request.get('admin/api/17/getRecipe/2');
     const items: { id: number; name: string }[] = (await answer.json()).data.items;
     expect(items.find((i) => i.id === itemId)?.name).toBe(name);
-    expect(await page.evaluate(() => localStorage.getItem('add_from_homepage'))).toBe('1');
     expect(calls).toContain('GET homepage?lid=0');
     expect(calls).toContain('GET V2/getItems?lid=null&macroCategory=0');
+
+    // the item list adds the product once, and shows it in the cart
+    const list = page.locator('app-item');
+    await expect(list.locator('.item', { hasText: name }).locator('.qty')).toHaveValue('1');
+    await expect(list.locator('.cart-button')).toContainText('1');
+    expect(await page.evaluate(() => localStorage.getItem('add_from_homepage'))).toBeNull();
+    expect(calls.filter((c) => c === 'POST V2/addToCart')).toHaveLength(1);
+    await expectAccessible(page, 'item list');
   });
 });
