@@ -1,4 +1,4 @@
-import { categoriesOf, itemOf, menuCartLinesOf, menuStoreOf } from './menu';
+import { categoriesOf, itemOf, menuStoreOf } from './menu';
 
 describe('menu decoders', () => {
   it('reads categories and items as sent, dropping entries without an id', () => {
@@ -49,7 +49,7 @@ describe('menu decoders', () => {
     expect(itemOf({ success: false, error: 'x' })).toBeNull();
   });
 
-  it('reads the store flags and the cart lines the item list uses', () => {
+  it('reads the store flags the item list uses', () => {
     expect(menuStoreOf({ title: 'Borgo', home_delivery: '1', pickup: false, delivery: null })).toEqual({
       title: 'Borgo',
       type: '',
@@ -60,15 +60,5 @@ describe('menu decoders', () => {
       delivery: 0,
     });
     expect(menuStoreOf('x')).toBeNull();
-    expect(
-      menuCartLinesOf([
-        { item_id: '5', qty: '2', measure_unit_qty: '0.5' },
-        { item_id: 6, qty: 1 },
-        { qty: 3 },
-      ]),
-    ).toEqual([
-      { item_id: 5, qty: 2, measure_unit_qty: '0.5' },
-      { item_id: 6, qty: 1, measure_unit_qty: 1 },
-    ]);
   });
 });

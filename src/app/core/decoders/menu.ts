@@ -1,7 +1,7 @@
 // The menu as the backend sends it, read once so the menu screens can trust its types.
 
 import { isRecord, listOf, numberOf, textOf } from '../decode';
-import type { Addon, Allergen, CartLine, Category, Flag, Item, StoreInfo } from '../records';
+import type { Addon, Allergen, Category, Flag, Item, StoreInfo } from '../records';
 
 /** A whole number id; anything else is null. */
 function idOf(value: unknown): number | null {
@@ -83,22 +83,4 @@ export function menuStoreOf(value: unknown): MenuStore | null {
     app_menu_cart: flagOf(value['app_menu_cart']),
     delivery: flagOf(value['delivery']),
   };
-}
-
-/** What the item list reads of a cart line. */
-export type MenuCartLine = Pick<CartLine, 'item_id' | 'qty'> & { measure_unit_qty: number | string };
-
-/** Cart lines as the count, add and step answers carry them; lines without an item id are dropped. */
-export function menuCartLinesOf(value: unknown): MenuCartLine[] {
-  return listOf(value, (line) => {
-    if (!isRecord(line)) return null;
-    const itemId = idOf(line['item_id']);
-    if (itemId === null) return null;
-    const amount = line['measure_unit_qty'];
-    return {
-      item_id: itemId,
-      qty: numberOf(line['qty'], 0),
-      measure_unit_qty: typeof amount === 'number' || typeof amount === 'string' ? amount : 1,
-    };
-  });
 }

@@ -24,8 +24,8 @@ describe('item list logic', () => {
   });
 
   it('adds up the lines of one item and leaves out items at 0', () => {
-    const line = (item_id: number, qty: number) => ({ item_id, qty, measure_unit_qty: 1 });
-    expect([...quantities([line(1, 2), line(2, 0), line(1, 1), line(3, 1)])]).toEqual([
+    const line = (item_id: number | null, qty: number) => ({ item_id, qty, measure_unit_qty: '1' });
+    expect([...quantities([line(1, 2), line(2, 0), line(1, 1), line(3, 1), line(null, 4)])]).toEqual([
       [1, 3],
       [3, 1],
     ]);

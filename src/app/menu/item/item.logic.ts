@@ -1,5 +1,6 @@
 import { footerTabs, type FooterTabs } from '../../account/profile/profile.logic';
-import type { MenuCartLine, MenuStore } from '../../core/decoders/menu';
+import type { CartLine } from '../../core/decoders/cart';
+import type { MenuStore } from '../../core/decoders/menu';
 import { isSet } from '../../core/decode';
 import type { Category, Item } from '../../core/records';
 
@@ -18,18 +19,23 @@ export function orderingAllowed(macroCategory: number | null, store: MenuStore |
   return false;
 }
 
+/** What the item list reads of a cart line. */
+export type CartLineAmounts = Pick<CartLine, 'item_id' | 'qty' | 'measure_unit_qty'>;
+
 /** Each item's quantity over all its cart lines; items whose lines add up to 0 are left out. */
-export function quantities(cart: readonly MenuCartLine[]): Map<number, number> {
+export function quantities(cart: readonly CartLineAmounts[]): Map<number, number> {
   const sums = new Map<number, number>();
-  for (const line of cart) sums.set(line.item_id, (sums.get(line.item_id) ?? 0) + line.qty);
+  for (const line of cart)
+    if (line.item_id !== null) sums.set(line.item_id, (sums.get(line.item_id) ?? 0) + line.qty);
   for (const [id, qty] of sums) if (!(qty > 0)) sums.delete(id);
   return sums;
 }
 
 /** Each item's amount, from its own first cart line. */
-export function cartAmounts(cart: readonly MenuCartLine[]): Map<number, number | string> {
-  const amounts = new Map<number, number | string>();
-  for (const line of cart) if (!amounts.has(line.item_id)) amounts.set(line.item_id, line.measure_unit_qty);
+export function cartAmounts(cart: readonly CartLineAmounts[]): Map<number, string> {
+  const amounts = new Map<number, string>();
+  for (const line of cart)
+    if (line.item_id !== null && !amounts.has(line.item_id)) amounts.set(line.item_id, line.measure_unit_qty);
   return amounts;
 }
 

@@ -245,7 +245,7 @@ describe('ItemPage', () => {
       expect(amountOf('Piatto 130').value).toBe('0,75');
 
       row('Piatto 110').querySelector<HTMLElement>('.amount-ok')!.click();
-      expect(http.expectOne(api('updateMeasureUnitQty')).request.body.measure_unit_qty).toBe(1.5);
+      expect(http.expectOne(api('updateMeasureUnitQty')).request.body.measure_unit_qty).toBe('1.5');
     });
 
     it('a "-" step that empties the cart: add button back, count and cart_count 0, history tab', async () => {

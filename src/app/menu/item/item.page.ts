@@ -1,55 +1,48 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonSelect,
-  IonSelectOption,
-  IonTabBar,
-  IonTabButton,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, home, person, search } from 'ionicons/icons';
-import { EMPTY, Observable, Subject, catchError, defer, finalize, from, map, of, switchMap } from 'rxjs';
+import { Observable, catchError, defer, finalize, from, map, of, switchMap, tap } from 'rxjs';
 
 import { CartStore, cartCountOf } from '../../core/cart.store';
-import { isRecord, isSet } from '../../core/decode';
-import {
-  MenuCartLine,
-  MenuStore,
-  categoriesOf,
-  itemOf,
-  menuCartLinesOf,
-  menuStoreOf,
-} from '../../core/decoders/menu';
+import { isRecord, isSet, listOf } from '../../core/decode';
+import { CartLine, decodeCartLine } from '../../core/decoders/cart';
+import { MenuStore, categoriesOf, itemOf, menuStoreOf } from '../../core/decoders/menu';
 import type { AddonChoice, ApiResponse, Category, Item, StoredMenu } from '../../core/records';
 import { injectPleaseWait, presentNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { StoredMenuService } from '../../core/stored-menu.service';
-import { StringStorage } from '../../core/string-storage.service';
+import { injectLatest } from '../../core/latest';
+import { SettingsStore } from '../../core/settings.store';
 import { imagePreview } from '../image-modal/image-modal.page';
 import { OptionPage } from '../option/option.page';
 import {
@@ -112,7 +105,7 @@ export class ItemPage {
   private readonly session = inject(SessionStore);
   private readonly cartStore = inject(CartStore);
   private readonly storedMenu = inject(StoredMenuService);
-  private readonly storage = inject(StringStorage);
+  private readonly settings = inject(SettingsStore);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
@@ -127,7 +120,7 @@ export class ItemPage {
   cart_no = '';
   /** Lines in the cart as the backend last reported them; null until the first answer. */
   readonly count = signal<number | null>(null);
-  readonly cart = signal<MenuCartLine[]>([]);
+  readonly cart = signal<CartLine[]>([]);
   readonly inProgressOrders = signal(0);
   /** Amounts typed per item since the cart last reported its lines. */
   readonly typedAmounts = signal<ReadonlyMap<number, string>>(new Map());
@@ -160,11 +153,12 @@ export class ItemPage {
   private readonly lineAmounts = computed(() => cartAmounts(this.cart()));
   readonly tabs = computed(() => itemFooterTabs(this.count(), this.store(), this.inProgressOrders()));
 
-  private readonly menuLoads = new Subject<number | null>();
-  private readonly counts = new Subject<string | null>();
-  private readonly ordersChecks = new Subject<void>();
-  private readonly itemFetches = new Subject<unknown>();
-  private readonly filterRequests = new Subject<MenuFilters | null>();
+  /** Only the latest of each request counts: the entry's menu, count and orders, an item fetch, a filter. */
+  private readonly menuLoad = injectLatest();
+  private readonly countLoad = injectLatest();
+  private readonly ordersLoad = injectLatest();
+  private readonly itemFetch = injectLatest();
+  private readonly filterLoad = injectLatest();
 
   private params: ParamMap | null = null;
   private menuRead = false;
@@ -177,68 +171,6 @@ export class ItemPage {
     this.destroyRef.onDestroy(() => {
       if (this.growing !== null) cancelAnimationFrame(this.growing);
     });
-    this.menuLoads
-      .pipe(
-        switchMap((macroCategory) => this.loadMenu(macroCategory)),
-        takeUntilDestroyed(),
-      )
-      .subscribe((menu) => this.showMenu(menu));
-
-    this.counts
-      .pipe(
-        switchMap((cartNo) =>
-          cartNo === null ? EMPTY : this.server.cartCount(cartNo).pipe(catchError(() => EMPTY)),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((answer) => {
-        const count = cartCountOf(answer?.data);
-        if (count === null) return;
-        this.count.set(count);
-        this.cartStore.setCount(count);
-        this.cart.set(menuCartLinesOf(answer?.cart));
-      });
-
-    this.ordersChecks
-      .pipe(
-        switchMap(() => this.server.userOrdersInProgress().pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((answer) => {
-        if (isRecord(answer) && Array.isArray(answer.data)) this.inProgressOrders.set(answer.data.length);
-      });
-
-    this.itemFetches
-      .pipe(
-        switchMap((id) =>
-          this.server.getItem(id as number).pipe(
-            map(itemOf),
-            catchError(() => of(null)),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((item) => {
-        if (!item) this.notice(this.translate.instant('error-occurred'));
-        else if (item.addon.length > 0) void this.showOption(item, this.currency());
-        else this.addToCart(item.id);
-      });
-
-    this.filterRequests
-      .pipe(
-        switchMap((filters) =>
-          filters === null
-            ? EMPTY
-            : this.server.getFilteredItems(filters, this.macroCategory()).pipe(catchError(() => EMPTY)),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((answer) => {
-        if (!Array.isArray(answer)) return;
-        this.data.update((menu) => (menu ? { ...menu, items: categoriesOf(answer) } : menu));
-        this.drawRows();
-      });
-
     this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       this.params = params;
       if (this.menuRead) this.checkHandOver();
@@ -247,11 +179,27 @@ export class ItemPage {
 
   ionViewWillEnter(): void {
     const macroCategory = macroCategoryOf(this.route.snapshot.paramMap.get('macroCategory'));
-    this.filterRequests.next(null);
-    this.menuLoads.next(macroCategory);
+    this.filterLoad.stop();
+    this.menuLoad.run(this.loadMenu(macroCategory).pipe(tap((menu) => this.showMenu(menu))));
     this.cart_no = this.cartStore.settleCartNo();
-    this.counts.next(this.cart_no);
-    if (this.session.hasToken()) this.ordersChecks.next();
+    this.countLoad.run(this.server.cartCount(this.cart_no).pipe(tap((answer) => this.takeCount(answer))));
+    if (this.session.hasToken())
+      this.ordersLoad.run(
+        this.server.userOrdersInProgress().pipe(
+          tap((answer) => {
+            if (isRecord(answer) && Array.isArray(answer.data)) this.inProgressOrders.set(answer.data.length);
+          }),
+        ),
+      );
+  }
+
+  private takeCount(answer: unknown): void {
+    if (!isRecord(answer)) return;
+    const count = cartCountOf(answer['data']);
+    if (count === null) return;
+    this.count.set(count);
+    this.cartStore.setCount(count);
+    this.cart.set(listOf(answer['cart'], decodeCartLine));
   }
 
   /**
@@ -271,7 +219,7 @@ export class ItemPage {
                 ? of(stored)
                 : this.storedMenu.fetch(
                     macroCategory,
-                    this.storage.get('lid') ?? 0,
+                    this.settings.languageIdOrZero(),
                     this.session.currentToken(),
                   ),
             ),
@@ -320,7 +268,19 @@ export class ItemPage {
   }
 
   getAndAddItem(id: unknown): void {
-    this.itemFetches.next(id);
+    this.itemFetch.run(
+      this.server.getItem(id as number).pipe(
+        map(itemOf),
+        tap({
+          next: (item) => {
+            if (!item) this.notice(this.translate.instant('error-occurred'));
+            else if (item.addon.length > 0) void this.showOption(item, this.currency());
+            else this.addToCart(item.id);
+          },
+          error: () => this.notice(this.translate.instant('error-occurred')),
+        }),
+      ),
+    );
   }
 
   /** Adds one of the item with the add-on choices given. */
@@ -331,7 +291,7 @@ export class ItemPage {
     this.send(this.server.addToCart(body), (answer) => {
       const data: Record<string, unknown> = isRecord(answer.data) ? answer.data : {};
       const count = cartCountOf(data['count']);
-      const lines = menuCartLinesOf(data['cart']);
+      const lines = listOf(data['cart'], decodeCartLine);
       this.takeCart(lines, count ?? lines.length);
       this.notice(this.translate.instant('added-successfully'));
     });
@@ -341,8 +301,8 @@ export class ItemPage {
   updateCart(id: number): void {
     if (this.busy) return;
     const cartNo = this.cart_no;
-    this.send(this.server.updateCart(id, 0, this.storage.get('lid'), cartNo), (answer) => {
-      const lines = menuCartLinesOf(answer.data);
+    this.send(this.server.updateCart(id, 0, this.settings.languageId(), cartNo), (answer) => {
+      const lines = listOf(answer.data, decodeCartLine);
       this.takeCart(lines, lines.length);
       this.notice(this.translate.instant('cancelled-successfully'));
     });
@@ -397,8 +357,8 @@ export class ItemPage {
   }
 
   /** The cart as an add or step reported it: newer than any count still on its way. */
-  private takeCart(lines: MenuCartLine[], count: number): void {
-    this.counts.next(null);
+  private takeCart(lines: CartLine[], count: number): void {
+    this.countLoad.stop();
     this.cart.set(lines);
     this.count.set(count);
     this.cartStore.setCount(count);
@@ -489,7 +449,15 @@ export class ItemPage {
   }
 
   updateFilter(): void {
-    this.filterRequests.next(this.filters());
+    this.filterLoad.run(
+      this.server.getFilteredItems(this.filters(), this.macroCategory()).pipe(
+        tap((answer) => {
+          if (!Array.isArray(answer)) return;
+          this.data.update((menu) => (menu ? { ...menu, items: categoriesOf(answer) } : menu));
+          this.drawRows();
+        }),
+      ),
+    );
   }
 
   goToCart(): void {
