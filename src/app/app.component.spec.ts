@@ -122,7 +122,10 @@ describe('AppComponent', () => {
       version.version = Promise.reject(new Error('no version'));
     });
     await useItalian(TestBed.inject(TranslateService));
-    await vi.waitFor(() => expect(presentToast).toHaveBeenCalledWith('Si è verificato un errore'));
+    // the notice service loads on first use: room for that on a busy machine
+    await vi.waitFor(() => expect(presentToast).toHaveBeenCalledWith('Si è verificato un errore'), {
+      timeout: 5000,
+    });
     expect(app.versionNumber()).toBe('');
   });
 
