@@ -206,6 +206,23 @@ describe('PaymentPage', () => {
     expect(el.querySelector('ion-button.confirm')).not.toBeNull();
   });
 
+  it('a PayPal capture completing after another choice still records PayPal with its capture id', async () => {
+    vi.useFakeTimers();
+    const { page, render } = await enter();
+    page.setPayment(2);
+    await render();
+    await vi.advanceTimersByTimeAsync(500);
+    const buttons = providers.paypal.current!;
+    page.setPayment(1);
+    void buttons.approve({ status: 'COMPLETED', id: 'CAP9' });
+    await settle();
+    const sent = http.expectOne(api + 'updateOrder');
+    expect(JSON.stringify(sent.request.body)).toBe(
+      '{"id":41,"payment_method":2,"payment_id":"CAP9","paid":1}',
+    );
+    expect(page.payment()).toBe(2);
+  });
+
   it('the card form mounts its field and shows its error as text', async () => {
     const { el, page, render } = await enter();
     page.setPayment(3);

@@ -79,7 +79,11 @@ export class PaymentPage {
     kind: 'order',
     id: () => this.orderId,
     amount: () => this.total_amount(),
-    record: () => void this.updateOrder(),
+    // A payment that completes records its own method, whatever was chosen meanwhile.
+    record: (method) => {
+      this.payment.set(method);
+      void this.updateOrder();
+    },
     afterAlreadyPaid: () => this.toDone(),
     redraw: () => this.cdr.detectChanges(),
     paypalArea: () => this.paypalArea()?.nativeElement,
