@@ -55,7 +55,7 @@ async function choose(page: Page, select: string, option: string) {
 }
 
 test.describe('hotel', () => {
-  test('search a room, book it with a document, see it listed; cancel another booking', async ({
+  test('search a room, book it with a document, pay its deposit by card, see it listed; cancel another booking', async ({
     page,
     request,
   }) => {
@@ -102,15 +102,29 @@ test.describe('hotel', () => {
 
     await expect(page).toHaveURL(/#\/hotel\/payment\/\d+$/);
     const bookingId = Number(page.url().split('/').pop());
-    const upload = calls.filter((c) => c === 'POST makeBook');
-    expect(upload).toHaveLength(1);
+    expect(calls.filter((c) => c === 'POST makeBook')).toHaveLength(1);
+    const other = await bookByApi(page, request, 2, 40, 2); // to be cancelled below
 
-    const other = await bookByApi(page, request, 2, 40, 2);
-    await page.goto('./#/hotel/reservation');
+    // the deposit, by card through the fake provider
+    const payment = page.locator('app-payment');
+    await expect(payment.locator('ion-item.deposit')).toContainText('Caparra');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'deposit payment');
+    await payment.locator('ion-item.card ion-radio').click();
+    await payment.locator('#card-element input').fill('4242 4242 4242 4242');
+    await expectAccessible(page, 'deposit payment with the card form');
+    await payment.locator('ion-button.confirm').click();
+    await expect(page).toHaveURL(/#\/hotel\/reservation$/);
+    expect(calls.filter((c) => c.includes('Deposit'))).toEqual([
+      'POST stripeGeneratePaymentAppUserHotelRoomDeposit',
+      'POST updateAppUserHotelRoomDeposit',
+    ]);
+
     const list = page.locator('app-reservation');
     const mine = list.locator(`ion-card.actual .booking[data-id="${bookingId}"]`);
     await expect(mine).toContainText('Camera Arena');
-    await expect(mine.locator('ion-button.pay')).toBeVisible();
+    await expect(mine.locator('ion-button.cancel')).toBeVisible();
+    await expect(mine.locator('ion-button.pay')).toHaveCount(0); // paid
     await expectAccessible(page, 'hotel bookings');
 
     const second = list.locator(`.booking[data-id="${other}"]`);

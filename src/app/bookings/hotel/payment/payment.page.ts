@@ -1,13 +1,238 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subject, catchError, map, merge, of, switchMap } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { isSet } from '../../../core/decode';
+import { amountOf, paymentSettingsOf } from '../../../core/decoders/payment';
+import { LoaderService } from '../../../core/loader.service';
+import { injectPaymentSteps } from '../../../core/payments/payment-steps';
+import { PaymentMethod } from '../../../core/records';
+import { shownText } from '../../../core/screen-helpers';
+import { ServerService } from '../../../core/server.service';
+import { SessionStore } from '../../../core/session.store';
+import { UtilitiesService } from '../../../core/utilities.service';
+import { injectBookingCancel } from '../booking-cancel';
+import { depositPaymentUpdate } from './payment.logic';
+
+type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'booking'; answer: unknown };
+
+/** The deposit of a hotel booking: card terminal, PayPal or card, or the booking cancelled. */
 @Component({
-  selector: 'app-hotel-payment',
+  selector: 'app-payment',
   templateUrl: './payment.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './payment.page.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+    IonLabel,
+    IonButton,
+  ],
 })
-export class HotelPaymentPage {}
+export class HotelPaymentPage {
+  private readonly server = inject(ServerService);
+  private readonly session = inject(SessionStore);
+  private readonly loader = inject(LoaderService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly cancelBooking = injectBookingCancel((message) => this.notice(message));
+
+  readonly codes = PaymentMethod;
+  /** The booking whose deposit is paid; read from the route once. */
+  readonly appUserHotelRoomId = Number.parseInt(
+    this.route.snapshot.paramMap.get('appUserHotelRoomId') ?? '',
+    10,
+  );
+  /** The chosen method; null until the customer chooses. */
+  readonly payment = signal<PaymentMethod | null>(null);
+  /** The booking's `deposit_to_give` as the backend sent it; null without one. */
+  readonly total_deposit = signal<number | null>(null);
+
+  private readonly paypalArea = viewChild<ElementRef<HTMLElement>>('paypalArea');
+  private readonly cardArea = viewChild<ElementRef<HTMLElement>>('cardArea');
+
+  readonly steps = injectPaymentSteps({
+    kind: 'deposit',
+    id: () => this.appUserHotelRoomId,
+    amount: () => this.total_deposit(),
+    record: () => void this.updateOrder(),
+    afterAlreadyPaid: () => this.toBookings(),
+    redraw: () => this.cdr.detectChanges(),
+    paypalArea: () => this.paypalArea()?.nativeElement,
+    cardArea: () => this.cardArea()?.nativeElement,
+  });
+
+  /** No cash: the card terminal, then PayPal and the card as the store record and the deposit allow. */
+  readonly methods = computed(() => this.steps.options(false));
+
+  private readonly entries = new Subject<void>();
+  /** True while a recording is on its way. */
+  private busy = false;
+
+  constructor() {
+    this.entries
+      .pipe(
+        switchMap(() => {
+          const shown = this.loader.startLoader();
+          const store = this.server.storeInfo().pipe(
+            map((answer): EntryEvent => ({ kind: 'store', answer })),
+            catchError(() => of<EntryEvent>({ kind: 'store', answer: null })),
+          );
+          const booking = this.server.getAppUserHotelId(this.appUserHotelRoomId).pipe(
+            map((answer): EntryEvent => ({ kind: 'booking', answer })),
+            catchError(() => of<EntryEvent>({ kind: 'booking', answer: null })),
+          );
+          return merge(store, booking).pipe(map((event) => ({ event, shown })));
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ event, shown }) => this.entered(event, shown));
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.session.isSignedIn()) {
+      void this.nav.navigateRoot('/login');
+      this.notice(this.translate.instant('please-login'));
+      return;
+    }
+    this.loadData();
+  }
+
+  ionViewWillLeave(): void {
+    this.steps.stop();
+  }
+
+  /** Sends `storeInfo` and `getAppUserHotelId` side by side under the overlay. */
+  loadData(): void {
+    this.entries.next();
+  }
+
+  /** After a completed payment only its own method stays open, for a retry of the recording. */
+  locked(code: PaymentMethod): boolean {
+    return this.steps.paid() === 1 && code !== this.steps.paidMethod();
+  }
+
+  setPayment(value: unknown): void {
+    const code = Number(value) as PaymentMethod;
+    if (!this.methods().some((m) => m.code === code) || this.locked(code)) return;
+    this.payment.set(code);
+    if (this.steps.paid() === 1) return;
+    this.steps.choose(code);
+  }
+
+  confirmPayment(): void {
+    const code = this.payment();
+    if (code === null) return;
+    if (this.steps.paid() === 1 || code === PaymentMethod.CardTerminal) void this.updateOrder();
+    else if (code === PaymentMethod.Card) void this.payWithStripe();
+  }
+
+  /** Records the deposit's method (with the payment id of a completed payment), then the bookings list. */
+  async updateOrder(): Promise<void> {
+    const code = this.payment();
+    const deposit = this.total_deposit();
+    if (code === null || deposit === null || this.busy) return;
+    this.busy = true;
+    await this.loader.startLoader();
+    this.server.updateAppUserHotelRoomDeposit(this.orderData(code, deposit)).subscribe({
+      next: (answer) => {
+        this.busy = false;
+        if (isSet(answer?.success)) this.toBookings();
+        else this.notice(shownText(answer?.error, this.translate.instant('error-occurred')));
+        void this.loader.stopLoader();
+      },
+      error: () => {
+        this.busy = false;
+        void this.loader.stopLoader();
+        this.notice(this.translate.instant('error-occurred'));
+      },
+    });
+  }
+
+  orderData(code: PaymentMethod, deposit: number) {
+    return depositPaymentUpdate(this.appUserHotelRoomId, deposit, code, {
+      method: this.steps.paidMethod(),
+      id: this.steps.payment_id(),
+    });
+  }
+
+  alreadyPaid(): Promise<void> {
+    return this.steps.alreadyPaid();
+  }
+
+  /** Asks, cancels the booking, then opens the hotel screen. */
+  async cancelAppUserHotelRoom(id: number): Promise<void> {
+    if (!(await this.cancelBooking(id))) return;
+    this.notice(this.translate.instant('reservation-cancelled-successfully'));
+    void this.nav.navigateRoot('/hotel');
+  }
+
+  // The card and PayPal steps, shared with the order payment.
+
+  payPaypal(): void {
+    this.steps.payPaypal();
+  }
+
+  stripeSetup(): Promise<void> {
+    return this.steps.stripeSetup();
+  }
+
+  payWithStripe(): Promise<void> {
+    return this.steps.payWithStripe();
+  }
+
+  makeStripePayment(paymentMethodId: string): Promise<void> {
+    return this.steps.makeStripePayment(paymentMethodId);
+  }
+
+  stripeResponse(answer: unknown): Promise<void> {
+    return this.steps.stripeResponse(answer);
+  }
+
+  stripeHandleAction(clientSecret: string): Promise<void> {
+    return this.steps.stripeHandleAction(clientSecret);
+  }
+
+  private entered(event: EntryEvent, shown: Promise<void>): void {
+    if (event.kind === 'store') {
+      this.steps.load(paymentSettingsOf(event.answer));
+      return;
+    }
+    const deposit = amountOf(event.answer, 'deposit_to_give');
+    this.total_deposit.set(deposit);
+    void shown.then(() => this.loader.stopLoader());
+    if (deposit === null) this.notice(this.translate.instant('error-occurred'));
+  }
+
+  private toBookings(): void {
+    void this.nav.navigateRoot('/hotel/reservation');
+  }
+
+  private notice(message: string): void {
+    this.utilities.presentToast(message);
+  }
+}
