@@ -79,7 +79,11 @@ export class HotelPaymentPage {
     kind: 'deposit',
     id: () => this.appUserHotelRoomId,
     amount: () => this.total_deposit(),
-    record: () => void this.updateOrder(),
+    // A payment that completes records its own method, whatever was chosen meanwhile.
+    record: (method) => {
+      this.payment.set(method);
+      void this.updateOrder();
+    },
     afterAlreadyPaid: () => this.toBookings(),
     redraw: () => this.cdr.detectChanges(),
     paypalArea: () => this.paypalArea()?.nativeElement,
