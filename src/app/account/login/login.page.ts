@@ -20,6 +20,7 @@ import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { LoaderService } from '../../core/loader.service';
 import type { LoginRequest, LoginResponse, StoreInfo } from '../../core/records';
 import { backendText, isRecord } from '../../core/screen-helpers';
+import { storeInfoOf } from '../../core/decoders/store';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { UtilitiesService } from '../../core/utilities.service';
@@ -96,7 +97,8 @@ export class LoginPage {
     addIcons({ arrowBack, mailOutline, lockClosedOutline });
     this.server.storeInfo().subscribe({
       next: (answer) => {
-        if (isRecord(answer) && isRecord(answer.data)) this.store.set(answer.data as unknown as StoreInfo);
+        const store = storeInfoOf(answer);
+        if (store) this.store.set(store);
       },
       error: () => undefined,
     });

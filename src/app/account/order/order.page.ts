@@ -24,7 +24,8 @@ import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { tap } from 'rxjs';
 
-import { ApiResponse, Order } from '../../core/records';
+import { ordersOf } from '../../core/decoders/order';
+import { Order } from '../../core/records';
 import { injectPleaseWait, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { CartStore } from '../../core/cart.store';
@@ -161,10 +162,4 @@ export class OrderPage {
   presentToast(message: string): void {
     void presentTopNotice(this.toastController, message, { mode: 'ios' });
   }
-}
-
-/** The orders of a list answer; anything that is not a list reads as none. */
-function ordersOf(answer: ApiResponse<Order[]> | null | undefined): Order[] {
-  const data = answer?.data;
-  return Array.isArray(data) ? data.filter((o) => o !== null && typeof o === 'object') : [];
 }

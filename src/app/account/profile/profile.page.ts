@@ -29,6 +29,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { buildOutline, cart, home, logOutOutline, person } from 'ionicons/icons';
 
+import { homepageStoreOf } from '../../core/decoders/store';
 import type { AppUser, ProfileUpdate, StoreInfo } from '../../core/records';
 import { backendText, injectPleaseWait, isRecord, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
@@ -135,8 +136,8 @@ export class ProfilePage {
     });
     this.server.homepage(this.settings.languageIdOrZero(), this.session.currentToken()).subscribe({
       next: (answer) => {
-        const store = isRecord(answer) && isRecord(answer.data) ? answer.data['store'] : undefined;
-        if (isRecord(store)) this.store.set(store as unknown as StoreInfo);
+        const store = homepageStoreOf(answer);
+        if (store) this.store.set(store);
       },
       error: () => undefined,
     });

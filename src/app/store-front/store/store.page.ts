@@ -23,6 +23,7 @@ import { from, interval, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { CalendarPage } from '../calendar/calendar.page';
 import { BannerPlaceholderComponent, TabsPlaceholderComponent } from '../../shared/banner.component';
+import { homepageOf } from '../../core/decoders/store';
 import { injectLatest } from '../../core/latest';
 import { LoaderService } from '../../core/loader.service';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
@@ -137,7 +138,8 @@ export class StorePage {
 
     this.server.homepage(this.lid, token).subscribe({
       next: (answer) => {
-        if (typeof answer?.data === 'object' && answer.data !== null) this.data.set(answer.data);
+        const data = homepageOf(answer);
+        if (data) this.data.set(data);
       },
       error: () => undefined,
     });

@@ -1,0 +1,14 @@
+import { ordersOf } from './order';
+
+describe('ordersOf', () => {
+  it.each([
+    ['a list of records', { data: [{ id: 1 }, { id: '2' }] }, [{ id: 1 }, { id: '2' }]],
+    ['entries that are no record dropped', { data: [null, 3, 'x', [1], { id: 4 }] }, [{ id: 4 }]],
+    ['data that is no list', { data: { id: 1 } }, []],
+    ['no data', { success: true }, []],
+    ['no answer', null, []],
+    ['a text', 'orders', []],
+  ])('%s', (_, answer, orders) => {
+    expect(ordersOf(answer)).toEqual(orders);
+  });
+});
