@@ -18,7 +18,7 @@ import type {
   StoreInfo,
   WelcomeSlide,
 } from '../../src/app/core/records';
-import { addDays, italianDay, localNow } from './dates';
+import { addDays, italianDay, localNow, weekday } from './dates';
 
 export const DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../data');
 
@@ -293,6 +293,15 @@ export interface State {
   };
 }
 
+/** The day itself, or the first one after it that is not closed to table reservations. */
+function openTableDay(day: string, closed: number[]): string {
+  for (let n = 0; n < 7; n++) {
+    const next = addDays(day, n);
+    if (!closed.includes(weekday(next))) return next;
+  }
+  return day;
+}
+
 const nextId = (rows: { id: number }[], floor: number) => Math.max(floor, ...rows.map((r) => r.id)) + 1;
 
 export function loadState(now: Date): State {
@@ -327,6 +336,8 @@ export function loadState(now: Date): State {
       id: number;
       user_id: number;
       day_offset: number;
+      /** Moved on past the days closed to table reservations. */
+      open_day?: boolean;
       slot: string;
       names: (string | null)[];
       created_offset: number;
@@ -421,7 +432,9 @@ export function loadState(now: Date): State {
     reservations: bookings.reservations.map((r) => ({
       id: r.id,
       user_id: r.user_id,
-      day: addDays(today, r.day_offset),
+      day: r.open_day
+        ? openTableDay(addDays(today, r.day_offset), store.tables.closing_days)
+        : addDays(today, r.day_offset),
       slot: r.slot,
       names: r.names,
       created_day: addDays(today, r.created_offset),

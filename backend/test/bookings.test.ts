@@ -66,6 +66,18 @@ describe('table reservations', () => {
     expect((await t.post('cancelReservation', { id: 42 }, demo)).body.success).toBe(false);
     expect((await t.post('cancelReservation', { id: 41 }, demo)).body.success).toBe(true);
   });
+
+  it('hold a nearly full slot in the demo: two days on, on an open day, 21:00 has two seats left', async () => {
+    // Wednesday 6 January: two days on is Friday 8, open.
+    const slots = (await t.post('getFreeReservationSlotByDate', { date: '2027-01-08T10:00:00' }, demo)).body
+      .data;
+    expect(slots.map((s: { slot: string }) => s.slot)).toContain('21:00 - 21:30');
+    const check = async (total: number) =>
+      (await t.post('checkAvailableSeats', { date_slot: '2027-01-08', time_slot: '21:00', total }, demo)).body
+        .data;
+    expect(await check(2)).toBe(true);
+    expect(await check(3)).toBe(false);
+  });
 });
 
 describe('hotel rooms', () => {

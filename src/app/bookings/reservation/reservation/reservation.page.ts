@@ -1,13 +1,391 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { create, trash } from 'ionicons/icons';
+import { EMPTY, Observable, Subject, catchError, finalize, merge, switchMap, tap } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import {
+  ReservationEntry,
+  closedWeekdaysOf,
+  customerNameOf,
+  reservationsOf,
+  slotsOf,
+  storeOutcomeOf,
+  storePhoneOf,
+  succeeded,
+} from '../../../core/decoders/reservation';
+import { injectPleaseWait } from '../../../core/screen-helpers';
+import { ServerService } from '../../../core/server.service';
+import { SessionStore } from '../../../core/session.store';
+import { UtilitiesService } from '../../../core/utilities.service';
+import { PartySizeComponent } from './party-size.component';
+import { NoTableComponent } from './no-table.component';
+import {
+  SeatState,
+  SlotEntry,
+  closedDaysText,
+  freshNames,
+  localIsoNow,
+  oneYearLater,
+  partySize,
+  pickerText,
+  reservationRequest,
+  reservationTimeText,
+  seatCheckRequest,
+  slotChoice,
+} from './reservation.logic';
+import { SeatCheck, eventText, eventValue } from './seat-check';
+
 @Component({
   selector: 'app-reservation',
   templateUrl: './reservation.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './reservation.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonInput,
+    PartySizeComponent,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+    NoTableComponent,
+    TranslatePipe,
+  ],
 })
-export class ReservationPage {}
+export class ReservationPage {
+  private readonly server = inject(ServerService);
+  private readonly session = inject(SessionStore);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly alerts = inject(AlertController);
+  private readonly wait = injectPleaseWait();
+
+  readonly reservations = signal<ReservationEntry[] | undefined>(undefined);
+  /** Weekday numbers closed to table reservations, "0" Sunday. */
+  readonly closingDays = signal<string[]>([]);
+  /** The business's phone; null until the business record arrives. */
+  readonly phone = signal<string | null>(null);
+  /** The customer's name; null until the customer record arrives. */
+  readonly customerName = signal<string | null>(null);
+
+  readonly today: string;
+  readonly lastYear: string;
+  readonly selectedDate = signal('');
+  readonly slots = signal<SlotEntry[]>([]);
+  readonly slotSelectedText = signal('');
+  readonly selectedSlot = signal<string | null>(null);
+  /** The party size; null while the field holds no whole number from 1 up. */
+  readonly total = signal<number | null>(1);
+  readonly names = signal<(string | null)[]>([]);
+  readonly weekdayNames: string[];
+  readonly monthNames: string[];
+  readonly datePickerOpen = signal(false);
+  readonly booking = signal(false);
+
+  /** The seat check the current choice asks for; null without a date, a slot or a party size. */
+  readonly seatRequest = computed(() =>
+    seatCheckRequest(this.selectedDate(), this.selectedSlot(), this.total()),
+  );
+  private readonly seats = new SeatCheck(
+    () => this.seatRequest(),
+    this.wait,
+    () => this.failed(),
+  );
+  /** The answer of the last seat check to count. */
+  readonly freePlaces = computed(() => this.seats.answer()?.free ?? false);
+  readonly seatState = computed<SeatState>(() => {
+    const request = this.seatRequest();
+    if (request === null) return 'none';
+    if (!this.seats.answers(request)) return 'checking';
+    return this.freePlaces() ? 'free' : 'full';
+  });
+  /** The names fields show while the choice is known to be free (or, with nothing to check, was last). */
+  readonly namesShown = computed(
+    () => this.seatState() === 'free' || (this.seatState() === 'none' && this.freePlaces()),
+  );
+  readonly formVal = computed(() => this.names().length > 0 && this.namesShown());
+
+  readonly dateText = computed(() => pickerText(this.selectedDate(), this.weekdayNames, this.monthNames));
+  readonly minDay: string;
+  readonly maxDay: string;
+  readonly closedText = computed(() =>
+    closedDaysText(this.closingDays(), this.translate.instant('weekdays') as Record<string, string>),
+  );
+  readonly cards = computed(() =>
+    (this.reservations() ?? []).map((r) => ({ ...r, when: reservationTimeText(r.reservation_time) })),
+  );
+
+  private readonly loads = new Subject<void>();
+  private readonly slotLoads = new Subject<string>();
+
+  constructor() {
+    addIcons({ create, trash });
+    const now = new Date();
+    this.today = now.toISOString();
+    this.lastYear = oneYearLater(now);
+    this.minDay = localIsoNow(now).slice(0, 10);
+    this.maxDay = localIsoNow(new Date(this.lastYear)).slice(0, 10);
+    this.selectedDate.set(localIsoNow(now));
+    this.weekdayNames = this.utilities.getWeekDays();
+    this.monthNames = this.utilities.getMonthNames();
+
+    this.loads
+      .pipe(
+        switchMap(() =>
+          merge(
+            this.quietly(this.server.getUserReservations(), true, (answer) => {
+              const list = reservationsOf(answer);
+              if (list !== null) this.reservations.set(list);
+            }),
+            this.quietly(this.server.getClosedReservationDays(), true, (answer) => {
+              const days = closedWeekdaysOf(answer);
+              if (days !== null) this.closingDays.set(days);
+            }),
+            this.quietly(this.server.storeInfo(), false, (answer) => {
+              const phone = storePhoneOf(answer);
+              if (phone !== null) this.phone.set(phone);
+            }),
+            this.quietly(this.server.userInfo(), false, (answer) => {
+              const name = customerNameOf(answer);
+              if (name === null) return;
+              this.customerName.set(name);
+              this.names.update((names) => (names.length ? [name, ...names.slice(1)] : [name]));
+            }),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+
+    this.slotLoads
+      .pipe(
+        switchMap((date) => {
+          const end = this.wait.begin();
+          return this.server.getFreeReservationSlotByDate({ date }).pipe(
+            tap((answer) => {
+              const choice = slotChoice(slotsOf(answer), {
+                closed: this.translate.instant('closing-day'),
+                none: this.translate.instant('no-slots-available-date'),
+              });
+              this.slots.set(choice.slots);
+              this.slotSelectedText.set(choice.slotSelectedText);
+              this.selectedSlot.set(choice.selectedSlot);
+              this.checkAvailableSeats();
+            }),
+            catchError(() => this.failed()),
+            finalize(end),
+          );
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+
+    this.getSlotTimes(this.selectedDate());
+  }
+
+  ionViewWillEnter(): void {
+    if (this.session.isSignedIn()) {
+      this.loadData();
+    } else {
+      void this.nav.navigateRoot('/login');
+      this.presentToast(this.translate.instant('please-do-login'));
+    }
+    this.seats.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.seats.stop();
+    this.datePickerOpen.set(false);
+  }
+
+  loadData(): void {
+    const end = this.wait.begin();
+    this.loads.next();
+    end();
+  }
+
+  getSlotTimes(date: string): void {
+    this.slotLoads.next(date);
+  }
+
+  checkAvailableSeats(): void {
+    this.seats.check();
+  }
+
+  /** The date picker's choice: the slots of that date are loaded, and the slot chosen before is let go. */
+  updateSelectedDate(event: Event): void {
+    const value = eventValue(event);
+    if (typeof value !== 'string' || value === '') return;
+    this.selectedDate.set(value);
+    this.slots.set([]);
+    this.slotSelectedText.set('');
+    this.selectedSlot.set(null);
+    this.getSlotTimes(value);
+    this.checkAvailableSeats();
+  }
+
+  updateSelectedSlot(event: Event): void {
+    const slot = eventText(event) || null;
+    this.selectedSlot.set(slot);
+    this.slotSelectedText.set(slot ?? '');
+    this.checkAvailableSeats();
+  }
+
+  /** The party-size field's text, once typing has paused. */
+  partySizeChanged(text: string): void {
+    this.total.set(partySize(text));
+    this.updateNamesLength();
+  }
+
+  updateNamesLength(): void {
+    this.checkAvailableSeats();
+    this.names.set(freshNames(this.total(), this.customerName()));
+  }
+
+  nameTyped(index: number, event: Event): void {
+    const text = eventText(event);
+    this.names.update((names) => names.map((n, k) => (k === index ? text : n)));
+  }
+
+  storeReservation(): void {
+    if (this.booking()) return;
+    const end = this.wait.begin();
+    const date = this.selectedDate();
+    const slot = this.selectedSlot();
+    if (!date || !slot) {
+      this.presentToast(this.translate.instant('select-date-slot-total-reservation'));
+      end();
+      return;
+    }
+    if (this.total() === null) {
+      this.presentToast(this.translate.instant('enter-total-reservation'));
+      end();
+      return;
+    }
+    this.booking.set(true);
+    this.server
+      .storeReservation(reservationRequest(this.names(), date, slot))
+      .pipe(
+        finalize(() => {
+          this.booking.set(false);
+          end();
+        }),
+      )
+      .subscribe({
+        next: (answer) => {
+          const outcome = storeOutcomeOf(answer);
+          if (outcome.kind === 'exists') void this.alertReservationAlreadyExists(outcome.id);
+          else if (outcome.kind === 'booked' && outcome.id !== null)
+            void this.nav.navigateForward('/done-reservation/' + outcome.id);
+          else if (outcome.kind === 'booked') {
+            this.presentToast(this.translate.instant('reservation-saved'));
+            this.loadData();
+          } else this.presentToast(outcome.text ?? this.translate.instant('error-occurred'));
+        },
+        error: () => this.presentToast(this.translate.instant('error-occurred')),
+      });
+  }
+
+  async alertReservationAlreadyExists(reservationId: number): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('edit-reservation'),
+      message: this.translate.instant('reservation-already-exists'),
+      buttons: [
+        { text: this.translate.instant('no'), role: 'cancel' },
+        { text: this.translate.instant('yes'), handler: () => this.editReservation(reservationId) },
+      ],
+    });
+    await alert.present();
+  }
+
+  editReservation(id: number): void {
+    void this.nav.navigateForward('/edit-reservation/' + id);
+  }
+
+  async removeReservationConfirm(id: number): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('cancel-reservation'),
+      message: this.translate.instant('confirm-delete-reservation'),
+      buttons: [
+        { text: this.translate.instant('no'), role: 'cancel' },
+        { text: this.translate.instant('yes'), handler: () => this.removeReservation(id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  removeReservation(id: number): void {
+    const end = this.wait.begin();
+    this.server
+      .cancelReservation({ id })
+      .pipe(finalize(end))
+      .subscribe({
+        next: (answer) => {
+          this.presentToast(
+            this.translate.instant(succeeded(answer) ? 'reservation-removed-successfully' : 'error-occurred'),
+          );
+          this.loadData();
+        },
+        error: () => this.presentToast(this.translate.instant('error-occurred')),
+      });
+  }
+
+  tel(number: string): void {
+    this.utilities.tel(number);
+  }
+
+  presentToast(text: string): void {
+    this.utilities.presentToast(text);
+  }
+
+  /** A load whose answer is applied as it comes; a failure says "error-occurred" when `notice`. */
+  private quietly<T>(request: Observable<T>, notice: boolean, apply: (answer: T) => void): Observable<T> {
+    return request.pipe(
+      tap(apply),
+      catchError(() => (notice ? this.failed() : EMPTY)),
+    );
+  }
+
+  private failed(): Observable<never> {
+    this.presentToast(this.translate.instant('error-occurred'));
+    return EMPTY;
+  }
+}
