@@ -59,3 +59,45 @@ export function formatPickerDay(iso: string, dayNames: string[], monthNames: str
   const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
   return `${dayNames[weekday] ?? ''} ${match[3]}/${monthNames[m - 1] ?? ''}/${match[1].slice(2)}`;
 }
+
+/** The current local date and time as ISO 8601 with milliseconds and no zone letter. */
+export function localIsoNow(now: Date): string {
+  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, -1);
+}
+
+/** The same moment one year later, ISO 8601 in UTC. */
+export function oneYearLater(now: Date): string {
+  const later = new Date(now.getTime());
+  later.setUTCFullYear(later.getUTCFullYear() + 1);
+  return later.toISOString();
+}
+
+/**
+ * The calendar date of a held date text in the device's zone: a text with a zone is converted, one
+ * without is read as local; null when it is no date.
+ */
+export function localDateOf(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const plain = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(text);
+  if (!plain) return null;
+  if (!/(Z|[+-]\d{2}:?\d{2})$/.test(text)) {
+    return new Date(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3]));
+  }
+  const instant = new Date(text);
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+/** A held date as "dd-MM-yyyy" or "yyyy-MM-dd" (its local calendar date); empty when it is none. */
+export function dateAs(text: string | null | undefined, form: 'dd-MM-yyyy' | 'yyyy-MM-dd'): string {
+  const d = localDateOf(text);
+  if (!d) return '';
+  const [day, month, year] = [pad(d.getDate()), pad(d.getMonth() + 1), String(d.getFullYear())];
+  return form === 'dd-MM-yyyy' ? `${day}-${month}-${year}` : `${year}-${month}-${day}`;
+}
+
+/** The picker's text "DDD DD/MMM/YY" with the given short names (Sunday first, January first). */
+export function pickerText(text: string, weekdays: string[], months: string[]): string {
+  const d = localDateOf(text);
+  if (!d) return '';
+  return `${weekdays[d.getDay()]} ${pad(d.getDate())}/${months[d.getMonth()]}/${pad(d.getFullYear() % 100)}`;
+}

@@ -1,27 +1,27 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ReservationEntry, errorTextOf } from '../../../core/decoders/reservation';
+import { injectLatest } from '../../../core/latest';
 import { injectPleaseWait } from '../../../core/screen-helpers';
+import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
 import { reservationTimeText } from '../reservation/reservation.logic';
-import { reservationFetches, reservationIdOf } from '../reservation/seat-check';
+import { fetchReservation, reservationIdOf } from '../reservation/seat-check';
 
 @Component({
   selector: 'app-done-reservation',
@@ -42,6 +42,7 @@ import { reservationFetches, reservationIdOf } from '../reservation/seat-check';
   ],
 })
 export class DoneReservationPage {
+  private readonly server = inject(ServerService);
   private readonly session = inject(SessionStore);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
@@ -52,12 +53,7 @@ export class DoneReservationPage {
   readonly reservation = signal<ReservationEntry | null>(null);
   readonly when = computed(() => reservationTimeText(this.reservation()?.reservation_time ?? ''));
 
-  private readonly loads = reservationFetches(
-    () => this.reservationId,
-    (reservation) => this.reservation.set(reservation),
-    (answer) => this.presentToast(errorTextOf(answer) ?? this.translate.instant('error-occurred')),
-    () => this.presentToast(this.translate.instant('error-occurred')),
-  );
+  private readonly loads = injectLatest();
 
   ionViewWillEnter(): void {
     if (this.session.isSignedIn()) {
@@ -75,7 +71,15 @@ export class DoneReservationPage {
   }
 
   getReservation(): void {
-    this.loads.next();
+    this.loads.run(
+      fetchReservation(
+        this.server,
+        this.reservationId,
+        (reservation) => this.reservation.set(reservation),
+        (answer) => this.presentToast(errorTextOf(answer) ?? this.translate.instant('error-occurred')),
+        () => this.presentToast(this.translate.instant('error-occurred')),
+      ),
+    );
   }
 
   homePage(): void {

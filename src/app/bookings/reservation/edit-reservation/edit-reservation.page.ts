@@ -1,25 +1,24 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 
 import { ReservationEntry, errorTextOf, storePhoneOf, succeeded } from '../../../core/decoders/reservation';
+import { injectLatest } from '../../../core/latest';
 import { injectPleaseWait } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
@@ -27,7 +26,7 @@ import { UtilitiesService } from '../../../core/utilities.service';
 import { PartySizeComponent } from '../reservation/party-size.component';
 import { NoTableComponent } from '../reservation/no-table.component';
 import { SeatState, partySize, reservationTimeText } from '../reservation/reservation.logic';
-import { SeatCheck, eventText, reservationFetches, reservationIdOf } from '../reservation/seat-check';
+import { SeatCheck, eventText, fetchReservation, reservationIdOf } from '../reservation/seat-check';
 import { NOT_CHANGEABLE, editSeatCheckRequest, resizeNames } from './edit-reservation.logic';
 
 @Component({
@@ -98,18 +97,7 @@ export class EditReservationPage {
     () => this.names().length > 0 && this.names().length === this.total() && this.seatState() === 'free',
   );
 
-  private readonly loads = reservationFetches(
-    () => this.reservationId,
-    (reservation) => {
-      this.reservation.set(reservation);
-      this.seats.answer.set(null);
-      this.names.set([...reservation.names]);
-      this.total.set(partySize(reservation.names.length));
-      if (!reservation.canDelete) this.presentToast(NOT_CHANGEABLE);
-    },
-    (answer) => this.presentToast(errorTextOf(answer) ?? this.translate.instant('error-occurred')),
-    () => this.presentToast(this.translate.instant('error-occurred')),
-  );
+  private readonly loads = injectLatest();
 
   ionViewWillEnter(): void {
     if (this.session.isSignedIn()) {
@@ -134,7 +122,21 @@ export class EditReservationPage {
   }
 
   getReservation(): void {
-    this.loads.next();
+    this.loads.run(
+      fetchReservation(
+        this.server,
+        this.reservationId,
+        (reservation) => {
+          this.reservation.set(reservation);
+          this.seats.answer.set(null);
+          this.names.set([...reservation.names]);
+          this.total.set(partySize(reservation.names.length));
+          if (!reservation.canDelete) this.presentToast(NOT_CHANGEABLE);
+        },
+        (answer) => this.presentToast(errorTextOf(answer) ?? this.translate.instant('error-occurred')),
+        () => this.presentToast(this.translate.instant('error-occurred')),
+      ),
+    );
   }
 
   getStoreInfo(): void {

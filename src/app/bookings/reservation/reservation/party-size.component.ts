@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
 import { outputFromObservable } from '@angular/core/rxjs-interop';
-import { IonInput, IonItem } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, debounceTime } from 'rxjs';
 

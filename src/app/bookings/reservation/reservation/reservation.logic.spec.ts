@@ -1,6 +1,6 @@
 import { closedWeekdaysOf, slotsOf, storeOutcomeOf } from '../../../core/decoders/reservation';
 import { resizeNames } from '../edit-reservation/edit-reservation.logic';
-import { dayMonthYear, partySize, pickerText, reservationTimeText } from './reservation.logic';
+import { partySize, reservationRequest, reservationTimeText } from './reservation.logic';
 
 describe('reservation rules', () => {
   it.each([
@@ -36,13 +36,12 @@ describe('reservation rules', () => {
     expect(reservationTimeText(time)).toBe(shown);
   });
 
-  it('dates: the held text as the picker shows it and as the booking sends it', () => {
-    const weekdays = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
-    const months = ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'];
-    expect(pickerText('2027-03-07T10:00:00.000', weekdays, months)).toBe('Dom 07/Mar/27');
-    expect(dayMonthYear('2027-03-07T23:59:00')).toBe('07-03-2027');
-    expect(dayMonthYear('2027-02-30T10:00:00')).toBe('');
-    expect(pickerText('nonsense', weekdays, months)).toBe('');
+  it('the booking body: the names as they stand, the local date as "dd-MM-yyyy", the slot start', () => {
+    expect(reservationRequest(['Giulia', null, ''], '2027-03-07T23:59:00', '20:00 - 20:30')).toEqual({
+      names: ['Giulia', null, ''],
+      reservation_date: '07-03-2027',
+      reservation_slot: '20:00',
+    });
   });
 });
 

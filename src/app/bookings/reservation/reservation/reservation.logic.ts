@@ -1,5 +1,6 @@
 // Table reservation rules: dates, slots, the party size, the names lists and the request bodies.
 
+import { dateAs } from '../../../core/dates';
 import type { SlotsOfDate } from '../../../core/decoders/reservation';
 import type { ReservationRequest, SeatCheckRequest } from '../../../core/records';
 
@@ -15,43 +16,6 @@ export type SeatState = 'none' | 'checking' | 'free' | 'full';
 
 /** The largest party size the screens ask the backend about; beyond it the size reads as not given. */
 export const MAX_PARTY = 100;
-
-/** The local date and time of `now` as ISO 8601 with milliseconds and without a zone designator. */
-export function localIsoNow(now: Date): string {
-  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, -1);
-}
-
-/** `now` one year later, ISO 8601 in UTC. */
-export function oneYearLater(now: Date): string {
-  const later = new Date(now.getTime());
-  later.setUTCFullYear(later.getUTCFullYear() + 1);
-  return later.toISOString();
-}
-
-/** The local calendar date of a held date text: one with a zone is converted, one without is read as local. */
-export function calendarDateOf(text: string | null | undefined): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?=$|T)/.exec(text ?? '');
-  if (!m) return null;
-  if (/(Z|[+-]\d{2}:?\d{2})$/.test(text!)) {
-    const instant = new Date(text!);
-    return Number.isNaN(instant.getTime()) ? null : instant;
-  }
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getDate() === Number(m[3]) ? d : null;
-}
-
-/** A held date as "dd-MM-yyyy"; '' when it is none. */
-export function dayMonthYear(text: string | null | undefined): string {
-  const d = calendarDateOf(text);
-  return d ? `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}` : '';
-}
-
-/** The date picker's text "DDD DD/MMM/YY" with the short names given (Sunday first, January first). */
-export function pickerText(text: string, weekdays: string[], months: string[]): string {
-  const d = calendarDateOf(text);
-  if (!d) return '';
-  return `${weekdays[d.getDay()] ?? ''} ${pad(d.getDate())}/${months[d.getMonth()] ?? ''}/${pad(d.getFullYear() % 100)}`;
-}
 
 /** A slot's start time as requests carry it: its first five characters ("HH:mm"). */
 export const slotStart = (slot: string): string => slot.slice(0, 5);
@@ -124,7 +88,11 @@ export function freshNames(total: number | null, customer: string | null): (stri
 
 /** The body of `storeReservation`: the names as they stand, the date as "dd-MM-yyyy" and the slot start. */
 export function reservationRequest(names: (string | null)[], date: string, slot: string): ReservationRequest {
-  return { names: [...names], reservation_date: dayMonthYear(date), reservation_slot: slotStart(slot) };
+  return {
+    names: [...names],
+    reservation_date: dateAs(date, 'dd-MM-yyyy'),
+    reservation_slot: slotStart(slot),
+  };
 }
 
 /** "closed" day names: the full names of the closed weekday numbers, joined by ", ". */

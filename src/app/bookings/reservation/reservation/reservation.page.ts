@@ -1,32 +1,29 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
-import { EMPTY, Observable, Subject, catchError, finalize, merge, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, finalize, merge, tap } from 'rxjs';
 
 import {
   ReservationEntry,
@@ -38,6 +35,8 @@ import {
   storePhoneOf,
   succeeded,
 } from '../../../core/decoders/reservation';
+import { localIsoNow, oneYearLater, pickerText } from '../../../core/dates';
+import { injectLatest } from '../../../core/latest';
 import { injectPleaseWait } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
@@ -49,10 +48,7 @@ import {
   SlotEntry,
   closedDaysText,
   freshNames,
-  localIsoNow,
-  oneYearLater,
   partySize,
-  pickerText,
   reservationRequest,
   reservationTimeText,
   seatCheckRequest,
@@ -153,8 +149,8 @@ export class ReservationPage {
     (this.reservations() ?? []).map((r) => ({ ...r, when: reservationTimeText(r.reservation_time) })),
   );
 
-  private readonly loads = new Subject<void>();
-  private readonly slotLoads = new Subject<string>();
+  private readonly loads = injectLatest();
+  private readonly slotLoads = injectLatest();
 
   constructor() {
     addIcons({ create, trash });
@@ -166,57 +162,6 @@ export class ReservationPage {
     this.selectedDate.set(localIsoNow(now));
     this.weekdayNames = this.utilities.getWeekDays();
     this.monthNames = this.utilities.getMonthNames();
-
-    this.loads
-      .pipe(
-        switchMap(() =>
-          merge(
-            this.quietly(this.server.getUserReservations(), true, (answer) => {
-              const list = reservationsOf(answer);
-              if (list !== null) this.reservations.set(list);
-            }),
-            this.quietly(this.server.getClosedReservationDays(), true, (answer) => {
-              const days = closedWeekdaysOf(answer);
-              if (days !== null) this.closingDays.set(days);
-            }),
-            this.quietly(this.server.storeInfo(), false, (answer) => {
-              const phone = storePhoneOf(answer);
-              if (phone !== null) this.phone.set(phone);
-            }),
-            this.quietly(this.server.userInfo(), false, (answer) => {
-              const name = customerNameOf(answer);
-              if (name === null) return;
-              this.customerName.set(name);
-              this.names.update((names) => (names.length ? [name, ...names.slice(1)] : [name]));
-            }),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
-
-    this.slotLoads
-      .pipe(
-        switchMap((date) => {
-          const end = this.wait.begin();
-          return this.server.getFreeReservationSlotByDate({ date }).pipe(
-            tap((answer) => {
-              const choice = slotChoice(slotsOf(answer), {
-                closed: this.translate.instant('closing-day'),
-                none: this.translate.instant('no-slots-available-date'),
-              });
-              this.slots.set(choice.slots);
-              this.slotSelectedText.set(choice.slotSelectedText);
-              this.selectedSlot.set(choice.selectedSlot);
-              this.checkAvailableSeats();
-            }),
-            catchError(() => this.failed()),
-            finalize(end),
-          );
-        }),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
 
     this.getSlotTimes(this.selectedDate());
   }
@@ -238,12 +183,52 @@ export class ReservationPage {
 
   loadData(): void {
     const end = this.wait.begin();
-    this.loads.next();
+    this.loads.run(
+      merge(
+        this.quietly(this.server.getUserReservations(), true, (answer) => {
+          const list = reservationsOf(answer);
+          if (list !== null) this.reservations.set(list);
+        }),
+        this.quietly(this.server.getClosedReservationDays(), true, (answer) => {
+          const days = closedWeekdaysOf(answer);
+          if (days !== null) this.closingDays.set(days);
+        }),
+        this.quietly(this.server.storeInfo(), false, (answer) => {
+          const phone = storePhoneOf(answer);
+          if (phone !== null) this.phone.set(phone);
+        }),
+        this.quietly(this.server.userInfo(), false, (answer) => {
+          const name = customerNameOf(answer);
+          if (name === null) return;
+          this.customerName.set(name);
+          this.names.update((names) => (names.length ? [name, ...names.slice(1)] : [name]));
+        }),
+      ),
+    );
     end();
   }
 
+  /** Loads the slots of `date`; only the latest date's answer counts. */
   getSlotTimes(date: string): void {
-    this.slotLoads.next(date);
+    const end = this.wait.begin();
+    this.slotLoads.run(
+      this.server.getFreeReservationSlotByDate({ date }).pipe(
+        tap({
+          next: (answer) => {
+            const choice = slotChoice(slotsOf(answer), {
+              closed: this.translate.instant('closing-day'),
+              none: this.translate.instant('no-slots-available-date'),
+            });
+            this.slots.set(choice.slots);
+            this.slotSelectedText.set(choice.slotSelectedText);
+            this.selectedSlot.set(choice.selectedSlot);
+            this.checkAvailableSeats();
+          },
+          error: () => this.presentToast(this.translate.instant('error-occurred')),
+        }),
+        finalize(end),
+      ),
+    );
   }
 
   checkAvailableSeats(): void {
@@ -376,16 +361,21 @@ export class ReservationPage {
     this.utilities.presentToast(text);
   }
 
-  /** A load whose answer is applied as it comes; a failure says "error-occurred" when `notice`. */
+  /**
+   * A load whose answer is applied as it comes; its failure (said as "error-occurred" when `notice`)
+   * leaves the other loads running.
+   */
   private quietly<T>(request: Observable<T>, notice: boolean, apply: (answer: T) => void): Observable<T> {
     return request.pipe(
       tap(apply),
-      catchError(() => (notice ? this.failed() : EMPTY)),
+      catchError(() => {
+        if (notice) this.failed();
+        return EMPTY;
+      }),
     );
   }
 
-  private failed(): Observable<never> {
+  private failed(): void {
     this.presentToast(this.translate.instant('error-occurred'));
-    return EMPTY;
   }
 }

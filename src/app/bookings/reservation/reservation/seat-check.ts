@@ -1,8 +1,8 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, Observable, Subject, Subscription, catchError, interval, map, switchMap } from 'rxjs';
+import { Observable, Subscription, interval, tap } from 'rxjs';
 
 import { fetchedReservationOf, seatsFreeOf, ReservationEntry } from '../../../core/decoders/reservation';
+import { injectLatest } from '../../../core/latest';
 import { SeatCheckRequest } from '../../../core/records';
 import { WaitOverlay } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
@@ -26,7 +26,7 @@ export function eventText(event: Event): string {
  */
 export class SeatCheck {
   private readonly server = inject(ServerService);
-  private readonly checks = new Subject<SeatCheckRequest>();
+  private readonly latest = injectLatest();
   private timer: Subscription | null = null;
   /** The last answer that counted, with what it was asked about. */
   readonly answer = signal<{ key: string; free: boolean } | null>(null);
@@ -34,34 +34,28 @@ export class SeatCheck {
   constructor(
     private readonly current: () => SeatCheckRequest | null,
     private readonly wait: WaitOverlay,
-    failed: () => void,
+    private readonly failed: () => void,
   ) {
     inject(DestroyRef).onDestroy(() => this.stop());
-    this.checks
-      .pipe(
-        switchMap((request) =>
-          this.server.checkAvailableSeats(request).pipe(
-            map((answer) => ({ key: seatKey(request), free: seatsFreeOf(answer) })),
-            catchError(() => {
-              failed();
-              return EMPTY;
-            }),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((answer) => {
-        const now = this.current();
-        if (now !== null && seatKey(now) === answer.key) this.answer.set(answer);
-      });
   }
 
   /** Asks about the current choice, when there is one; the overlay shows only while it is sent. */
   check(): void {
     const request = this.current();
     if (request === null) return;
+    const key = seatKey(request);
     const end = this.wait.begin();
-    this.checks.next(request);
+    this.latest.run(
+      this.server.checkAvailableSeats(request).pipe(
+        tap({
+          next: (answer) => {
+            const now = this.current();
+            if (now !== null && seatKey(now) === key) this.answer.set({ key, free: seatsFreeOf(answer) });
+          },
+          error: () => this.failed(),
+        }),
+      ),
+    );
     end();
   }
 
@@ -75,6 +69,7 @@ export class SeatCheck {
     this.timer = interval(SEAT_CHECK_MS).subscribe(() => this.check());
   }
 
+  /** Stops the repetition; also when the screen ends. */
   stop(): void {
     this.timer?.unsubscribe();
     this.timer = null;
@@ -82,35 +77,26 @@ export class SeatCheck {
 }
 
 /**
- * Fetches of one reservation where only the latest counts; made in an injection context. `found` gets
- * the reservation, `missing` the answer without one, `failed` a transport failure.
+ * The fetch of one reservation (run it through a `Latest`): `found` gets the reservation, `missing` an
+ * answer without one, `failed` a transport failure.
  */
-export function reservationFetches(
-  id: () => number,
+export function fetchReservation(
+  server: ServerService,
+  id: number,
   found: (reservation: ReservationEntry) => void,
   missing: (answer: unknown) => void,
   failed: () => void,
-): Subject<void> {
-  const server = inject(ServerService);
-  const fetches = new Subject<void>();
-  fetches
-    .pipe(
-      switchMap((): Observable<unknown> =>
-        server.getReservation(id()).pipe(
-          catchError(() => {
-            failed();
-            return EMPTY;
-          }),
-        ),
-      ),
-      takeUntilDestroyed(),
-    )
-    .subscribe((answer) => {
-      const reservation = fetchedReservationOf(answer);
-      if (reservation) found(reservation);
-      else missing(answer);
-    });
-  return fetches;
+): Observable<unknown> {
+  return server.getReservation(id).pipe(
+    tap({
+      next: (answer) => {
+        const reservation = fetchedReservationOf(answer);
+        if (reservation) found(reservation);
+        else missing(answer);
+      },
+      error: failed,
+    }),
+  );
 }
 
 /** The route's reservation id read as a decimal whole number (NaN when it is none). */
