@@ -2,6 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support';
+
 /**
  * These tests read what the backend only tells its log (confirmation links, reset codes), so they run
  * their own stand-in backend, serving the same build, and read its log.
@@ -79,12 +81,15 @@ test('signs up, confirms, signs in, edits the profile and signs out', async ({ p
   // The demo business offers business accounts: the choice comes first.
   const chooseType = async (label: string) => {
     await signup.locator('ion-item.account-type ion-select').click();
+    await expect(page.locator('ion-popover ion-radio').filter({ hasText: label })).toBeVisible();
+    await expectAccessible(page, 'account type choice');
     await page.locator('ion-popover ion-radio').filter({ hasText: label }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
   };
   await chooseType('Azienda');
   await expect(input(signup, 'vat_number')).toBeVisible();
   await input(signup, 'vat_number').fill('12345678901');
+  await expectAccessible(page, 'sign-up form for a business');
   await chooseType('Privato');
   await expect(input(signup, 'vat_number')).toHaveCount(0);
 
@@ -108,11 +113,13 @@ test('signs up, confirms, signs in, edits the profile and signs out', async ({ p
   await signup.locator('ion-item.birth-date').click();
   const picker = page.locator('ion-modal.birth-date-picker ion-datetime');
   await expect(picker).toBeVisible();
+  await expectAccessible(page, 'birth-date picker');
   await picker.evaluate((el) => ((el as unknown as { value: string }).value = '1990-05-01'));
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(signup.locator('.birth-date-text')).toHaveText('Mar 01/Mag/90');
 
   await expect(signup.locator('ion-checkbox.privacy')).not.toHaveClass(/checkbox-checked/);
+  await expectAccessible(page, 'sign-up form');
   await signup.locator('ion-checkbox.privacy').click();
   const sent = page.waitForRequest((r) => r.url().endsWith('/admin/api/17/signup'));
   await signup.locator('ion-button.signup').click();
@@ -129,6 +136,7 @@ test('signs up, confirms, signs in, edits the profile and signs out', async ({ p
   // Under review: closing the notice leads home in place of the form.
   const modal = page.locator('ion-modal app-login-unconfirmed-modal');
   await expect(modal).toContainText('in fase di revisione');
+  await expectAccessible(page, 'unconfirmed-account notice');
   await modal.locator('ion-button.close').click();
   await expect(page).toHaveURL(/#\/(home|store)$/);
 
@@ -139,6 +147,7 @@ test('signs up, confirms, signs in, edits the profile and signs out', async ({ p
   await input(login, 'password').fill('segreta123');
   await login.locator('ion-button.login').click();
   await expect(modal.locator('ion-button.resend')).toBeVisible();
+  await expectAccessible(page, 'unconfirmed-account notice with the resend');
   await modal.locator('ion-button.close').click();
   await expect(modal).toHaveCount(0);
 
@@ -160,7 +169,10 @@ test('signs up, confirms, signs in, edits the profile and signs out', async ({ p
   await page.goto(backend.base + '#/profile');
   const profile = page.locator('app-profile');
   await expect(profile.locator('.welcome b')).toHaveText('Nuova Cliente');
+  await expectAccessible(page, 'profile');
   await profile.locator('ion-item.setting').click();
+  await expect(input(profile, 'name')).toBeVisible();
+  await expectAccessible(page, 'profile form');
   await input(profile, 'name').fill('Nuova Cliente Rossi');
   await expect(profile.locator('.welcome b')).toHaveText('Nuova Cliente Rossi');
   await input(profile, 'phone').fill('');
@@ -188,9 +200,12 @@ test('resets a password with the code the backend sent', async ({ page }) => {
   const email = 'other@example.com';
   await page.goto(backend.base + '#/forgot');
   const forgot = page.locator('app-forgot');
+  await expect(input(forgot, 'email')).toBeVisible();
+  await expectAccessible(page, 'password reset');
   await input(forgot, 'email').fill(email);
   await forgot.locator('ion-card.step-email ion-button').click();
   await expect(forgot.locator('ion-card.step-code')).toContainText(email);
+  await expectAccessible(page, 'password reset code');
   const code = await backend.waitFor(/Password reset code for other@example\.com: (\d{6})/);
 
   await input(forgot, 'otp').fill('000000' === code ? '111111' : '000000');
@@ -201,6 +216,7 @@ test('resets a password with the code the backend sent', async ({ page }) => {
   await input(forgot, 'otp').fill(code);
   await forgot.locator('ion-card.step-code ion-button').click();
   await expect(forgot.locator('ion-card.step-new-password')).toBeVisible();
+  await expectAccessible(page, 'new password');
   await input(forgot, 'password').fill('cambiata123');
   await input(forgot, 'new_password').fill('cambiata123');
   await forgot.locator('ion-card.step-new-password ion-button').click();

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { API, bearer, placeOrderByApi, signInByApi } from './support';
+import { API, bearer, expectAccessible, placeOrderByApi, signInByApi } from './support';
 
 const card = (page: Page, id: number) =>
   page.locator('app-order ion-card.order').filter({ hasText: `(#${id})` });
@@ -18,6 +18,7 @@ test.describe('order history', () => {
     await expect(card(page, 5004).locator('.rate')).toHaveCount(0); // already rated
     await expect(card(page, 5005)).toContainText('POS alla consegna');
     await expect(card(page, 5006).locator('.pay')).toHaveCount(0); // cancelled
+    await expectAccessible(page, 'order history');
 
     const rateable = history
       .locator('ion-card.order')
@@ -27,6 +28,8 @@ test.describe('order history', () => {
     await rateable.locator('.rate').click();
     await expect(page).toHaveURL(/#\/rate\/\d+$/);
     const rate = page.locator('app-rate');
+    await expect(rate.locator('.stars ion-icon').first()).toBeVisible();
+    await expectAccessible(page, 'rating');
     await rate.locator('ion-button[type=submit]').click();
     await expect(page.locator('ion-toast')).toContainText('Seleziona gradimento per continuare');
     await rate.locator('.stars ion-icon').nth(3).click();
@@ -52,6 +55,7 @@ test.describe('order history', () => {
     await card(page, id).locator('.cancel').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Sei sicuro?');
+    await expectAccessible(page, 'cancel confirmation');
     await alert.getByRole('button', { name: 'Si' }).click();
     await expect(page.locator('ion-toast').last()).toContainText('Ordine cancellato con successo');
     await expect(history.locator('ion-title')).toHaveText('In corso');
@@ -72,6 +76,7 @@ test.describe('address screen', () => {
     const screen = page.locator('app-address');
     await expect(screen.locator('.leaflet-tile-loaded').first()).toBeAttached();
     await expect(screen.locator('.final-address')).toHaveText('Via Mazzini 10, 37121 Verona');
+    await expectAccessible(page, 'address screen');
     // The fixed pin: its picture loads, in its 40 px box 21 px left of and 41 px above the map's centre.
     const pin = screen.locator('.pin img');
     await expect.poll(() => pin.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -89,6 +94,7 @@ test.describe('address screen', () => {
     await screen.locator('ion-input.postal-code input').fill('3713');
     await screen.locator('ion-button.search').click();
     await expect(page.locator('ion-alert')).toContainText('Compila tutti i dati');
+    await expectAccessible(page, 'address alert');
     await page.locator('ion-alert').getByRole('button', { name: 'Riprova' }).click();
     await screen.locator('ion-input.postal-code input').fill('37134');
     await screen.locator('ion-button.search').click();

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support';
+
 function token(payload: object): string {
   const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.sig`;
@@ -20,6 +22,7 @@ test.describe('app shell', () => {
     }
     await expect(menu.locator('.version')).toHaveText('Browser');
     expect(tables).toEqual(['/assets/lang/it.json']);
+    await expectAccessible(page, 'start screen with the side menu');
   });
 
   for (const [label, stored] of [
@@ -37,6 +40,7 @@ test.describe('app shell', () => {
       await page.goto('./#/profile');
       await expect(page).toHaveURL(/#\/login$/);
       await expect(page.locator('app-profile')).toHaveCount(0);
+      await expectAccessible(page, 'sign-in screen');
     });
   }
 
@@ -58,5 +62,16 @@ test.describe('app shell', () => {
     await page.goto('./');
     await page.locator('ion-menu').getByText('Account', { exact: true }).click();
     await expect(page).toHaveURL(/#\/login$/);
+  });
+});
+
+test.describe('city and language', () => {
+  test('list their choices as named radio groups', async ({ page }) => {
+    await page.goto('./#/city');
+    await expect(page.locator('app-city ion-radio').first()).toBeVisible();
+    await expectAccessible(page, 'city choice');
+    await page.goto('./#/lang');
+    await expect(page.locator('app-lang ion-radio').first()).toBeVisible();
+    await expectAccessible(page, 'language choice');
   });
 });

@@ -20,12 +20,14 @@ test.describe('store front', () => {
     for (const path of ['cartCount/null?user_id=null', 'homepage?lid=0', 'getSliders', 'checkTodayClose'])
       expect(calls).toContain('GET ' + path);
     expect(calls.some((c) => c.includes('Subscription'))).toBe(false);
+    await expectAccessible(page, 'start screen');
 
     await store.locator('.picture-button.calendar').click();
     const calendar = page.locator('page-calendar');
     await expect(calendar.locator('.year')).toHaveText(String(new Date().getFullYear()));
     await expect(calendar.getByText('GEN', { exact: true })).toBeVisible();
     await expect(calendar.getByText('Non sei ancora abbonato', { exact: false })).toBeVisible();
+    await expectAccessible(page, 'subscriptions calendar');
     await calendar.locator('.next').click();
     await expect(calendar.locator('.year')).toHaveText(String(new Date().getFullYear() + 1));
     await calendar.locator('.close').click();
@@ -36,6 +38,7 @@ test.describe('store front', () => {
     const faq = page.locator('app-faq');
     await expect(faq.locator('ion-title')).toHaveText('The Corvane');
     await expect(faq.getByText('Domande frequenti')).toBeVisible();
+    await expectAccessible(page, 'FAQ page');
     await faq.locator('ion-back-button').click();
     await expect(page).toHaveURL(/#\/store$/);
 
@@ -43,18 +46,21 @@ test.describe('store front', () => {
     const about = page.locator('app-about');
     await expect(about.locator('ion-title')).toHaveText('Info');
     await expect(about.getByText('Chi siamo')).toBeVisible();
+    await expectAccessible(page, 'about page');
     await about.locator('ion-back-button').click();
 
     await store.locator('ion-tab-button', { hasText: 'News' }).click();
     const how = page.locator('app-how');
     await expect(how.locator('ion-title')).toHaveText('News');
     await expect(how.getByText('Come funziona')).toBeVisible();
+    await expectAccessible(page, 'how page');
 
     await page.goto('./#/contact');
     const contact = page.locator('app-contact');
     await expect(contact.locator('ion-title')).toHaveText('Contatti');
     await expect(contact.getByText('Via Roma 1', { exact: false })).toBeVisible();
     await expect(contact.locator('img.picture')).toHaveCount(0);
+    await expectAccessible(page, 'contact page');
   });
 
   test('"/home" passes on to the start screen in place of its own entry', async ({ page }) => {
@@ -71,6 +77,8 @@ test.describe('store front', () => {
   }) => {
     const calls = recordApiCalls(page);
     await page.goto('./#/recipes');
+    await expect(page.locator('app-recipes .recipe', { hasText: 'Tiramisù' })).toBeVisible();
+    await expectAccessible(page, 'recipes');
     await page.locator('app-recipes .recipe', { hasText: 'Tiramisù' }).click();
     await expect(page).toHaveURL(/#\/recipe\/2$/);
     const recipe = page.locator('app-recipe');
@@ -78,15 +86,18 @@ test.describe('store front', () => {
     const products = recipe.locator('.product');
     await expect(products).toHaveCount(1);
     const name = (await products.locator('.name').textContent())?.trim() ?? '';
+    await expectAccessible(page, 'recipe');
 
     await products.first().click();
     const preview = page.locator('app-image-modal');
     await expect(preview.locator('.name')).toHaveText(name);
+    await expectAccessible(page, 'product preview');
     await preview.locator('.add').click();
     await expect(page).toHaveURL(/#\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('add_from_homepage'))).toBeNull();
 
     const login = page.locator('app-login');
+    await expectAccessible(page, 'sign-in screen');
     await login.locator('ion-input[formcontrolname="email"] input').fill(DEMO_USER.email);
     await login.locator('ion-input[formcontrolname="password"] input').fill(DEMO_USER.password);
     await login.locator('ion-button.login').click();

@@ -137,13 +137,13 @@ describe('AppComponent', () => {
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('.social a')].map((a) =>
         a.getAttribute('aria-label'),
       );
-    expect(links()).toEqual(['instagram']);
+    expect(links()).toEqual(['Instagram']);
     TestBed.inject(EventsService).publish('store', {
       facebook: 'https://fb.example/x',
       twitter: 'https://tw.example/x',
     });
     fixture.detectChanges();
-    expect(links()).toEqual(['facebook', 'twitter']);
+    expect(links()).toEqual(['Facebook', 'Twitter']);
     expect(app.store()).toBeTruthy();
 
     for (const bad of ['not json', '[1,2]', '"text"', 'null']) expect(parseStoredStore(bad)).toBeUndefined();

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { IdlePreloading, PRELOADS_AT_ONCE } from './idle-preloading';
+import { IdlePreloading, PRELOADS_AT_ONCE, whenNetworkQuiet } from './idle-preloading';
 
 describe('IdlePreloading', () => {
   let frames: FrameRequestCallback[];
@@ -11,6 +11,7 @@ describe('IdlePreloading', () => {
   };
   /** Runs what waits for a paint or an idle moment, as the browser would. */
   const runFramesAndIdle = async () => {
+    await vi.advanceTimersByTimeAsync(1000);
     for (let round = 0; round < 4; round++) {
       for (const f of frames.splice(0)) f(0);
       await flush();
@@ -19,13 +20,45 @@ describe('IdlePreloading', () => {
     await flush();
   };
 
+  let observed: (() => void) | undefined;
+
   beforeEach(() => {
+    vi.useFakeTimers();
+    observed = undefined;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(callback: () => void) {
+          observed = callback;
+        }
+        observe() {}
+        disconnect() {
+          observed = undefined;
+        }
+      },
+    );
     frames = [];
     idles = [];
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
     vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idles.push(cb));
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('waits until no request has ended for a second', async () => {
+    let quiet = false;
+    void whenNetworkQuiet(1000).then(() => (quiet = true));
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(900);
+      observed?.();
+    }
+    expect(quiet).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(quiet).toBe(true);
+    expect(observed).toBeUndefined();
+  });
 
   it('loads nothing before a paint and an idle moment, then every screen, a few at a time', async () => {
     const strategy = new IdlePreloading();

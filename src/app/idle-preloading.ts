@@ -25,9 +25,34 @@ export function afterLoad(): Promise<void> {
 }
 
 /**
- * Loads every lazy screen in the background, but only once the first screen has loaded and painted
- * and the browser is idle, a few at a time, each on its own idle moment, so that it never competes
- * with what the customer sees first.
+ * Resolves once no request of the page (scripts, answers, pictures) has ended for `quietMs`: the
+ * first screen has its data and pictures. Without resource timing it waits `quietMs` once.
+ */
+export function whenNetworkQuiet(quietMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, quietMs);
+    let observer: PerformanceObserver | undefined;
+    function done(): void {
+      observer?.disconnect();
+      resolve();
+    }
+    if (typeof PerformanceObserver !== 'function') return;
+    observer = new PerformanceObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, quietMs);
+    });
+    try {
+      observer.observe({ type: 'resource' });
+    } catch {
+      observer = undefined;
+    }
+  });
+}
+
+/**
+ * Loads every lazy screen in the background, but only once the first screen has loaded its data
+ * and pictures and painted, and the browser is idle; a few at a time, each on its own idle moment,
+ * so that it never competes with what the customer sees first.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {

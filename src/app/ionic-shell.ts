@@ -15,6 +15,8 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
+import { nameOverlays } from './core/overlay-names';
+
 /**
  * The screen kit's app-wide set-up, without its full component index: importing that index at
  * start would bring every overlay into the first download. The overlay controllers that screens
@@ -24,8 +26,10 @@ export function provideIonicShell(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: {} },
     provideAppInitializer(() => {
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const doc = inject(DOCUMENT);
+      doc.documentElement.classList.add('ion-ce');
       initialize({});
+      nameOverlays(doc);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -92,7 +92,8 @@ export class TabsPlaceholderComponent {}
       display: block;
       width: 100%;
     }
-    .cover {
+    .cover,
+    .full {
       aspect-ratio: 2 / 1;
       object-fit: cover;
     }

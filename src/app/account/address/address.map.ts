@@ -35,7 +35,7 @@ export async function leafletMap(element: HTMLElement): Promise<MapView> {
     onTap: (handler) => map.on('click', (e) => handler(e.latlng.lat, e.latlng.lng)),
     placeMarker: (latitude, longitude) => {
       marker?.remove();
-      marker = L.marker([latitude, longitude], { icon, interactive: false }).addTo(map);
+      marker = L.marker([latitude, longitude], { icon, interactive: false, keyboard: false }).addTo(map);
     },
     centre: (latitude, longitude, zoom) => map.setView([latitude, longitude], Math.min(zoom, MAX_ZOOM)),
     relayout: () => map.invalidateSize(),

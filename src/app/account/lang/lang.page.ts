@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -30,7 +29,6 @@ import { UtilitiesService } from '../../core/utilities.service';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
     IonRadioGroup,
     IonItem,
     IonRadio,

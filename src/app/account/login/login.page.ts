@@ -142,6 +142,7 @@ export class LoginPage {
     try {
       const modal = await this.modalController.create({
         component: LoginUnconfirmedModalPage,
+        htmlAttributes: { 'aria-label': 'Avviso account' },
         componentProps: { email, type, logo: this.store()?.img, loginLink: false },
       });
       await modal.present();

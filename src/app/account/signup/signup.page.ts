@@ -245,6 +245,7 @@ export class SignupPage {
     try {
       const modal = await this.modalController.create({
         component: LoginUnconfirmedModalPage,
+        htmlAttributes: { 'aria-label': 'Avviso account' },
         componentProps: { email, type: 1, logo: this.store()?.img, loginLink: true },
       });
       void modal.onDidDismiss().then(home);

@@ -296,6 +296,7 @@ describe('StorePage', () => {
     const modals = ionicFakes().modals;
     expect(modals.made[0].options).toEqual({
       component: CalendarPage,
+      htmlAttributes: { 'aria-label': 'Calendario abbonamento' },
       animated: true,
       mode: 'ios',
       cssClass: 'my-custom-modal-css',

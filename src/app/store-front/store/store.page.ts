@@ -187,6 +187,7 @@ export class StorePage {
   async showCalendar(): Promise<void> {
     const modal = await this.modalController.create({
       component: CalendarPage,
+      htmlAttributes: { 'aria-label': 'Calendario abbonamento' },
       animated: true,
       mode: 'ios',
       cssClass: 'my-custom-modal-css',

@@ -133,6 +133,7 @@ describe('RecipePage', () => {
       const modals = ionicFakes().modals;
       expect(modals.made[0].options).toEqual({
         component: ImageModalPage,
+        htmlAttributes: { 'aria-label': 'Anteprima prodotto' },
         cssClass: ['transparent-modal', 'image-modal'],
         componentProps: product(120),
       });

@@ -116,6 +116,7 @@ export class RecipePage {
     try {
       const modal = await this.modalController.create({
         component: ImageModalPage,
+        htmlAttributes: { 'aria-label': 'Anteprima prodotto' },
         cssClass: ['transparent-modal', 'image-modal'],
         componentProps: {
           id: product.id,
