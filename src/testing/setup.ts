@@ -12,3 +12,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Every test starts with empty storage: what one spec file stores must not reach the next one.
+beforeEach(() => localStorage.clear());
