@@ -78,6 +78,16 @@ describe('table reservations', () => {
     expect(await check(2)).toBe(true);
     expect(await check(3)).toBe(false);
   });
+
+  it('move the demo reservations kept on open days past a closed Monday', async () => {
+    // Saturday 9 January: two days on is Monday 11, closed, so the full slot is on Tuesday 12.
+    t = await testApp(new Date('2027-01-09T09:00:00Z'));
+    demo = await t.login();
+    const check = async (day: string) =>
+      (await t.post('checkAvailableSeats', { date_slot: day, time_slot: '21:00', total: 3 }, demo)).body.data;
+    expect(await check('2027-01-12')).toBe(false);
+    expect(await check('2027-01-13')).toBe(true);
+  });
 });
 
 describe('hotel rooms', () => {

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import type { LoadingOptions, ToastOptions } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -45,6 +46,23 @@ export async function presentNotice(toasts: ToastController, options: ToastOptio
   } catch {
     // nothing to show it with
   }
+}
+
+/** A question with the translated buttons "no" (closes it) and "yes" (calls `onYes`). */
+export async function askYesNo(
+  alerts: AlertController,
+  translate: TranslateService,
+  texts: { header?: string; message: string },
+  onYes: () => void,
+): Promise<void> {
+  const alert = await alerts.create({
+    ...texts,
+    buttons: [
+      { text: translate.instant('no'), role: 'cancel' },
+      { text: translate.instant('yes'), handler: () => onYes() },
+    ],
+  });
+  await alert.present();
 }
 
 /** The form screens' notice: 3,000 ms at the top, dark. */

@@ -1,6 +1,7 @@
 // Reading the answers of the table reservation screens.
 
 import { isRecord, isSet, listOf, numberOf, textOf } from '../decode';
+import { storeInfoOf } from './store';
 
 /** A table reservation as the screens use it. */
 export interface ReservationEntry {
@@ -113,10 +114,10 @@ export function errorTextOf(answer: unknown): string | null {
   return typeof error === 'string' && error !== '' ? error : null;
 }
 
-/** The business's phone in a `storeInfo` answer; '' when it has none. */
+/** The business's phone in a `storeInfo` answer ('' when it has none); null without a store record. */
 export function storePhoneOf(answer: unknown): string | null {
-  const data = dataOf(answer);
-  return isRecord(data) ? textOf(data['phone']).trim() : null;
+  const store = storeInfoOf(answer);
+  return store ? textOf(store.phone).trim() : null;
 }
 
 /** The customer's name in a `userInfo` answer; null without a customer record. */

@@ -10,13 +10,11 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -33,6 +31,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, defer, finalize, map, of, tap } from 'rxjs';
 
+import { DatePickerComponent } from '../../shared/date-picker.component';
 import { CartStore } from '../../core/cart.store';
 import { injectLatest } from '../../core/latest';
 import { isRecord, isSet, numberOf } from '../../core/decode';
@@ -114,8 +113,7 @@ function waited<T>(overlay: WaitOverlay, request: () => Observable<T>): Observab
     IonButton,
     IonIcon,
     IonTextarea,
-    IonModal,
-    IonDatetime,
+    DatePickerComponent,
     IonSelect,
     IonSelectOption,
     IonGrid,

@@ -8,13 +8,11 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -35,9 +33,10 @@ import {
   storePhoneOf,
   succeeded,
 } from '../../../core/decoders/reservation';
+import { DatePickerComponent } from '../../../shared/date-picker.component';
 import { localIsoNow, oneYearLater, pickerText } from '../../../core/dates';
 import { injectLatest } from '../../../core/latest';
-import { injectPleaseWait } from '../../../core/screen-helpers';
+import { askYesNo, injectPleaseWait } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
@@ -79,8 +78,7 @@ import { SeatCheck, eventText, eventValue } from './seat-check';
     PartySizeComponent,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
+    DatePickerComponent,
     NoTableComponent,
     TranslatePipe,
   ],
@@ -310,15 +308,15 @@ export class ReservationPage {
   }
 
   async alertReservationAlreadyExists(reservationId: number): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('edit-reservation'),
-      message: this.translate.instant('reservation-already-exists'),
-      buttons: [
-        { text: this.translate.instant('no'), role: 'cancel' },
-        { text: this.translate.instant('yes'), handler: () => this.editReservation(reservationId) },
-      ],
-    });
-    await alert.present();
+    await askYesNo(
+      this.alerts,
+      this.translate,
+      {
+        header: this.translate.instant('edit-reservation'),
+        message: this.translate.instant('reservation-already-exists'),
+      },
+      () => this.editReservation(reservationId),
+    );
   }
 
   editReservation(id: number): void {
@@ -326,15 +324,15 @@ export class ReservationPage {
   }
 
   async removeReservationConfirm(id: number): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('cancel-reservation'),
-      message: this.translate.instant('confirm-delete-reservation'),
-      buttons: [
-        { text: this.translate.instant('no'), role: 'cancel' },
-        { text: this.translate.instant('yes'), handler: () => this.removeReservation(id) },
-      ],
-    });
-    await alert.present();
+    await askYesNo(
+      this.alerts,
+      this.translate,
+      {
+        header: this.translate.instant('cancel-reservation'),
+        message: this.translate.instant('confirm-delete-reservation'),
+      },
+      () => this.removeReservation(id),
+    );
   }
 
   removeReservation(id: number): void {

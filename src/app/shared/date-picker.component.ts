@@ -1,0 +1,60 @@
+import { Component, input, output } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+
+/**
+ * The date pickers' pop-up (checkout, table reservation): day, month and year wheels with "OK" and
+ * "cancel"; the screen holds the button that opens it and the text that shows the date.
+ */
+@Component({
+  selector: 'app-date-picker',
+  imports: [IonModal, IonDatetime],
+  template: `
+    <ion-modal
+      class="date-picker"
+      [attr.aria-label]="label()"
+      [isOpen]="open()"
+      (didDismiss)="dismissed.emit()"
+    >
+      <ng-template>
+        <ion-datetime
+          presentation="date"
+          locale="it-IT"
+          [preferWheel]="true"
+          [min]="min()"
+          [max]="max()"
+          [value]="value()"
+          [showDefaultButtons]="true"
+          doneText="OK"
+          cancelText="cancel"
+          (ionChange)="picked.emit($event)"
+        ></ion-datetime>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    ion-modal.date-picker {
+      --width: min(350px, 94vw);
+      --height: 300px;
+      --border-radius: 8px;
+
+      ion-datetime {
+        width: 100%;
+        max-width: none;
+        height: 100%;
+      }
+    }
+  `,
+})
+export class DatePickerComponent {
+  readonly open = input(false);
+  /** The pop-up's accessible name. */
+  readonly label = input('');
+  readonly min = input<string>();
+  readonly max = input<string>();
+  /** The held date text. */
+  readonly value = input<string>();
+  /** The picker's change event, once a date is confirmed. */
+  readonly picked = output<Event>();
+  readonly dismissed = output<void>();
+}
