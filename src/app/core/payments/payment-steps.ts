@@ -154,6 +154,11 @@ export class PaymentSteps {
     return options;
   }
 
+  /** After a completed payment only its own method stays open, for a retry of the recording. */
+  locked(code: PaymentMethod): boolean {
+    return this.paid() === 1 && code !== this.paidMethod();
+  }
+
   /** A choice: PayPal's buttons, the card form with a new field, or neither. */
   choose(code: PaymentMethod): void {
     if (code === PaymentMethod.PayPal) this.payPaypal();

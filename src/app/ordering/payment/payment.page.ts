@@ -7,15 +7,9 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cashOutline } from 'ionicons/icons';
 import { catchError, map, merge, of, tap } from 'rxjs';
 
 import { isSet } from '../../core/decode';
@@ -29,6 +23,7 @@ import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
+import { PaymentMethodsComponent } from '../../shared/payment-methods.component';
 import { orderIdFrom, orderPaymentUpdate } from './payment.logic';
 
 type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'order'; answer: unknown; failed: boolean };
@@ -38,16 +33,13 @@ type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'order'; answer: 
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
   imports: [
+    PaymentMethodsComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
     IonCard,
     IonCardContent,
-    IonRadioGroup,
-    IonItem,
-    IonRadio,
-    IonIcon,
     IonButton,
     TranslatePipe,
   ],
@@ -73,7 +65,7 @@ export class PaymentPage {
   readonly total_amount = signal<number | null>(null);
 
   private readonly paypalArea = viewChild<ElementRef<HTMLElement>>('paypalArea');
-  private readonly cardArea = viewChild<ElementRef<HTMLElement>>('cardArea');
+  private readonly methodsView = viewChild(PaymentMethodsComponent);
 
   readonly steps = injectPaymentSteps({
     kind: 'order',
@@ -87,7 +79,7 @@ export class PaymentPage {
     afterAlreadyPaid: () => this.toDone(),
     redraw: () => this.cdr.detectChanges(),
     paypalArea: () => this.paypalArea()?.nativeElement,
-    cardArea: () => this.cardArea()?.nativeElement,
+    cardArea: () => this.methodsView()?.cardElement(),
   });
 
   /** Cash always, then what the store record and the amount allow. */
@@ -98,9 +90,7 @@ export class PaymentPage {
   /** True while a recording or a cancel is on its way. */
   private busy = false;
 
-  constructor() {
-    addIcons({ cashOutline });
-  }
+  constructor() {}
 
   ionViewWillEnter(): void {
     if (!this.session.isSignedIn()) {
@@ -129,14 +119,9 @@ export class PaymentPage {
     this.loads.run(merge(store, order).pipe(tap((event) => this.entered(event, shown))));
   }
 
-  /** After a completed payment only its own method stays open, for a retry of the recording. */
-  locked(code: PaymentMethod): boolean {
-    return this.steps.paid() === 1 && code !== this.steps.paidMethod();
-  }
-
   setPayment(value: unknown): void {
     const code = Number(value) as PaymentMethod;
-    if (!Object.values(PaymentMethod).includes(code) || this.locked(code)) return;
+    if (!Object.values(PaymentMethod).includes(code) || this.steps.locked(code)) return;
     this.payment.set(code);
     if (this.steps.paid() === 1) return;
     this.steps.choose(code);

@@ -25,11 +25,11 @@ import { CalendarPage } from '../calendar/calendar.page';
 import { BannerPlaceholderComponent, TabsPlaceholderComponent } from '../../shared/banner.component';
 import { homepageOf } from '../../core/decoders/store';
 import { injectLatest } from '../../core/latest';
+import { EntryUpkeep } from '../../core/entry-upkeep.service';
 import { LoaderService } from '../../core/loader.service';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import type { HomepageData, NumericText, Subscription } from '../../core/records';
 import { ServerService } from '../../core/server.service';
-import { CartStore } from '../../core/cart.store';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
 import { bannerFor, buttonPictures, subscriptionLines } from './store.logic';
@@ -64,9 +64,9 @@ export const CLOSED_CHECK_MS = 60_000;
 })
 export class StorePage {
   private readonly server = inject(ServerService);
+  private readonly upkeep = inject(EntryUpkeep);
   private readonly loader = inject(LoaderService);
   private readonly session = inject(SessionStore);
-  private readonly cart = inject(CartStore);
   private readonly settings = inject(SettingsStore);
   private readonly modalController = inject(ModalController);
   private readonly browser = inject(InAppBrowserService);
@@ -106,25 +106,11 @@ export class StorePage {
   }
 
   storeAppToken(): void {
-    // The token sent is the one recorded, whatever `app_token` holds when the answer comes.
-    const token = this.settings.pushTokenToUpload();
-    if (!token) return;
-    this.server.addUserDeviceToken({ device_token: token }).subscribe({
-      next: (answer) => {
-        if (answer?.success === true) this.settings.acknowledgePushToken(token);
-      },
-      error: () => undefined,
-    });
+    this.upkeep.uploadPushToken();
   }
 
   private refreshCartCount(): void {
-    this.server.cartCount(this.cart.storedCartNo(), this.session.currentUserId()).subscribe({
-      next: (answer) => {
-        const count = this.cart.applyCartCount(answer?.data);
-        if (count !== null) this.count.set(count);
-      },
-      error: () => undefined,
-    });
+    this.upkeep.refreshCartCount((count) => this.count.set(count));
   }
 
   async loadData(): Promise<void> {

@@ -117,6 +117,12 @@ export class BookPage implements OnInit {
 
   bookForm = new FormGroup<Record<string, FormControl<string>>>({});
   guests: number[] = [];
+  /** The three fields of each further guest, in form order. */
+  readonly guestFields = [
+    { part: 'name', css: 'name', icon: 'person-add', label: 'name', max: 100 },
+    { part: 'birth_place', css: 'birth-place', icon: 'pin', label: 'birth-place', max: 100 },
+    { part: 'birth_date', css: 'birth-date', icon: 'calendar', label: 'birth-date', max: 40 },
+  ];
   query = '';
 
   readonly body = computed(() => this.store() !== undefined && this.hotelLoyalty() !== undefined);

@@ -26,9 +26,9 @@ import { addIcons } from 'ionicons';
 import { book, call, cart, cash, close, cube, person, pin, playBack, time } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, from, switchMap, throwError } from 'rxjs';
 
-import { CartStore } from '../../../core/cart.store';
 import { wholeBalance } from '../../../core/decoders/hotel';
 import { isRecord } from '../../../core/decode';
+import { EntryUpkeep } from '../../../core/entry-upkeep.service';
 import { LoaderService } from '../../../core/loader.service';
 import { MacroCategory, type AppUser, type HomepageData, type NumericText } from '../../../core/records';
 import { ServerService } from '../../../core/server.service';
@@ -72,9 +72,9 @@ import { closingDaysText, hotelView } from './hotel.logic';
 })
 export class HotelPage {
   private readonly server = inject(ServerService);
+  private readonly upkeep = inject(EntryUpkeep);
   private readonly loader = inject(LoaderService);
   private readonly session = inject(SessionStore);
-  private readonly carts = inject(CartStore);
   private readonly settings = inject(SettingsStore);
   private readonly storedMenu = inject(StoredMenuService);
   private readonly utilities = inject(UtilitiesService);
@@ -131,25 +131,11 @@ export class HotelPage {
   }
 
   storeAppToken(): void {
-    // The token acknowledged is the one sent, whatever `app_token` holds when the answer comes.
-    const token = this.settings.pushTokenToUpload();
-    if (!token) return;
-    this.server.addUserDeviceToken({ device_token: token }).subscribe({
-      next: (answer) => {
-        if (answer?.success === true) this.settings.acknowledgePushToken(token);
-      },
-      error: () => undefined,
-    });
+    this.upkeep.uploadPushToken();
   }
 
   private refreshCartCount(): void {
-    this.server.cartCount(this.carts.storedCartNo(), this.session.currentUserId()).subscribe({
-      next: (answer) => {
-        const count = this.carts.applyCartCount(answer?.data);
-        if (count !== null) this.count.set(count);
-      },
-      error: () => undefined,
-    });
+    this.upkeep.refreshCartCount((count) => this.count.set(count));
   }
 
   async loadData(): Promise<void> {

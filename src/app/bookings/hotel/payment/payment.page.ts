@@ -8,8 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -25,6 +23,7 @@ import { shownText } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
+import { PaymentMethodsComponent } from '../../../shared/payment-methods.component';
 import { injectBookingCancel } from '../booking-cancel';
 import { depositPaymentUpdate } from './payment.logic';
 
@@ -36,6 +35,7 @@ type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'booking'; answer
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
   imports: [
+    PaymentMethodsComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -43,9 +43,7 @@ type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'booking'; answer
     IonContent,
     IonCard,
     IonCardContent,
-    IonRadioGroup,
     IonItem,
-    IonRadio,
     IonLabel,
     IonButton,
   ],
@@ -73,7 +71,7 @@ export class HotelPaymentPage {
   readonly total_deposit = signal<number | null>(null);
 
   private readonly paypalArea = viewChild<ElementRef<HTMLElement>>('paypalArea');
-  private readonly cardArea = viewChild<ElementRef<HTMLElement>>('cardArea');
+  private readonly methodsView = viewChild(PaymentMethodsComponent);
 
   readonly steps = injectPaymentSteps({
     kind: 'deposit',
@@ -87,7 +85,7 @@ export class HotelPaymentPage {
     afterAlreadyPaid: () => this.toBookings(),
     redraw: () => this.cdr.detectChanges(),
     paypalArea: () => this.paypalArea()?.nativeElement,
-    cardArea: () => this.cardArea()?.nativeElement,
+    cardArea: () => this.methodsView()?.cardElement(),
   });
 
   /** No cash: the card terminal, then PayPal and the card as the store record and the deposit allow. */
@@ -135,14 +133,9 @@ export class HotelPaymentPage {
     this.entries.next();
   }
 
-  /** After a completed payment only its own method stays open, for a retry of the recording. */
-  locked(code: PaymentMethod): boolean {
-    return this.steps.paid() === 1 && code !== this.steps.paidMethod();
-  }
-
   setPayment(value: unknown): void {
     const code = Number(value) as PaymentMethod;
-    if (!this.methods().some((m) => m.code === code) || this.locked(code)) return;
+    if (!this.methods().some((m) => m.code === code) || this.steps.locked(code)) return;
     this.payment.set(code);
     if (this.steps.paid() === 1) return;
     this.steps.choose(code);
@@ -152,7 +145,7 @@ export class HotelPaymentPage {
     const code = this.payment();
     if (code === null) return;
     if (this.steps.paid() === 1 || code === PaymentMethod.CardTerminal) void this.updateOrder();
-    else if (code === PaymentMethod.Card) void this.payWithStripe();
+    else if (code === PaymentMethod.Card) void this.steps.payWithStripe();
   }
 
   /** Records the deposit's method (with the payment id of a completed payment), then the bookings list. */
@@ -193,32 +186,6 @@ export class HotelPaymentPage {
     if (!(await this.cancelBooking(id))) return;
     this.notice(this.translate.instant('reservation-cancelled-successfully'));
     void this.nav.navigateRoot('/hotel');
-  }
-
-  // The card and PayPal steps, shared with the order payment.
-
-  payPaypal(): void {
-    this.steps.payPaypal();
-  }
-
-  stripeSetup(): Promise<void> {
-    return this.steps.stripeSetup();
-  }
-
-  payWithStripe(): Promise<void> {
-    return this.steps.payWithStripe();
-  }
-
-  makeStripePayment(paymentMethodId: string): Promise<void> {
-    return this.steps.makeStripePayment(paymentMethodId);
-  }
-
-  stripeResponse(answer: unknown): Promise<void> {
-    return this.steps.stripeResponse(answer);
-  }
-
-  stripeHandleAction(clientSecret: string): Promise<void> {
-    return this.steps.stripeHandleAction(clientSecret);
   }
 
   private entered(event: EntryEvent, shown: Promise<void>): void {

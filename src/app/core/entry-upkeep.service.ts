@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+
+import { CartStore } from './cart.store';
+import { ServerService } from './server.service';
+import { SessionStore } from './session.store';
+import { SettingsStore } from './settings.store';
+
+/** What the start and hotel screens keep up to date on each entry: the push token and the cart count. */
+@Injectable({ providedIn: 'root' })
+export class EntryUpkeep {
+  private readonly server = inject(ServerService);
+  private readonly session = inject(SessionStore);
+  private readonly cart = inject(CartStore);
+  private readonly settings = inject(SettingsStore);
+
+  /** Sends the push token when the backend has not acknowledged it; an answer of exactly true records it. */
+  uploadPushToken(): void {
+    // The token recorded is the one sent, whatever `app_token` holds when the answer comes.
+    const token = this.settings.pushTokenToUpload();
+    if (!token) return;
+    this.server.addUserDeviceToken({ device_token: token }).subscribe({
+      next: (answer) => {
+        if (answer?.success === true) this.settings.acknowledgePushToken(token);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Asks the stored cart's line count and applies it (`cart_count`, `cart_no` dropped at 0). */
+  refreshCartCount(counted: (count: number) => void): void {
+    this.server.cartCount(this.cart.storedCartNo(), this.session.currentUserId()).subscribe({
+      next: (answer) => {
+        const count = this.cart.applyCartCount(answer?.data);
+        if (count !== null) counted(count);
+      },
+      error: () => undefined,
+    });
+  }
+}

@@ -1,0 +1,95 @@
+import { Component, ElementRef, input, output, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cashOutline } from 'ionicons/icons';
+
+import type { PaymentSteps } from '../core/payments/payment-steps';
+import type { PaymentMethod } from '../core/records';
+
+/**
+ * The payment options of a payment screen, one radio each, and the card form while the card is chosen.
+ * After a completed payment only its own method stays open (`PaymentSteps.locked`).
+ */
+@Component({
+  selector: 'app-payment-methods',
+  imports: [IonRadioGroup, IonItem, IonRadio, IonIcon, TranslatePipe],
+  template: `
+    <ion-radio-group [value]="payment()" (ionChange)="chosen.emit($any($event).detail.value)">
+      @for (method of steps().options(withCash()); track method.code) {
+        <ion-item lines="none" [class]="method.name">
+          <ion-radio
+            justify="start"
+            labelPlacement="end"
+            [value]="method.code"
+            [disabled]="steps().locked(method.code)"
+          >
+            @if (method.picture) {
+              <img class="method-picture" [src]="method.picture" alt="" />
+            } @else {
+              <ion-icon class="method-picture" name="cash-outline" aria-hidden="true"></ion-icon>
+            }
+            {{ method.label | translate }}
+          </ion-radio>
+        </ion-item>
+      }
+    </ion-radio-group>
+
+    @if (steps().stripeView() && steps().paid() === 0) {
+      <p class="details">
+        <b>{{ 'provide-details' | translate }}</b>
+      </p>
+      <form id="payment-form" (submit)="$event.preventDefault()">
+        <div id="card-element" #cardArea></div>
+        <div id="card-errors" role="alert">{{ steps().cardError() }}</div>
+      </form>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .method-picture {
+      width: 48px;
+      height: 24px;
+      margin-inline-end: 12px;
+      vertical-align: middle;
+      object-fit: contain;
+    }
+    ion-icon.method-picture {
+      font-size: 24px;
+    }
+    .details {
+      margin-top: 16px;
+    }
+    #card-element {
+      padding: 12px 0;
+    }
+    #card-errors {
+      min-height: 1.25em;
+      color: var(--ion-color-danger);
+    }
+  `,
+})
+export class PaymentMethodsComponent {
+  readonly steps = input.required<PaymentSteps>();
+  /** Cash is offered (orders), or not (deposits). */
+  readonly withCash = input(false);
+  readonly payment = input<PaymentMethod | null>(null);
+  /** The value of the option chosen. */
+  readonly chosen = output<unknown>();
+
+  private readonly cardArea = viewChild<ElementRef<HTMLElement>>('cardArea');
+
+  constructor() {
+    addIcons({ cashOutline });
+  }
+
+  /** The area `card-element`, while the card form shows. */
+  cardElement(): HTMLElement | undefined {
+    return this.cardArea()?.nativeElement;
+  }
+}
