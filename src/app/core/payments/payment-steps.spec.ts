@@ -215,6 +215,20 @@ describe('PaymentSteps', () => {
       expect(ionicFakes().loading.visible).toBe(0);
     });
 
+    it('a second tap while the sequence runs, or after the payment, sends no second card request', async () => {
+      await pay();
+      void steps.payWithStripe();
+      await settle();
+      await answer({ success: 1, payment_intent_client_secret: 'pi_1_secret_a' });
+      void steps.payWithStripe();
+      await settle();
+      await answer({ success: true, id: 'pi_1' });
+      await steps.payWithStripe();
+      await settle();
+      http.expectNone(api + 'stripeGeneratePayment');
+      expect(recorded).toEqual([PaymentMethod.Card]);
+    });
+
     it('a deposit sends the booking id to the deposit operation; a numeric id stays text', async () => {
       await pay('deposit');
       const sent = await answer({ success: true, id: 123 }, 'stripeGeneratePaymentAppUserHotelRoomDeposit');

@@ -98,6 +98,8 @@ export class PaymentSteps {
   /** Only the latest drawing of PayPal's buttons or of the card field counts. */
   private paypalSeq = 0;
   private cardSeq = 0;
+  /** True while a card sequence runs. */
+  private paying = false;
 
   constructor(private readonly config: PaymentStepsConfig) {}
 
@@ -199,23 +201,32 @@ export class PaymentSteps {
     }
   }
 
-  /** The card sequence: a payment method from the field, then the first card request. */
+  /**
+   * The card sequence: a payment method from the field, then the first card request. A tap while a
+   * sequence runs, or after a payment went through, starts nothing.
+   */
   async payWithStripe(): Promise<void> {
-    const client = await (this.card ?? Promise.resolve(null));
-    const field = this.field;
-    await this.loader.startLoader();
-    let methodId: string | null = null;
+    if (this.paying || this.paid() === 1) return;
+    this.paying = true;
     try {
-      methodId = client && field ? await client.createPaymentMethod(field) : null;
-    } catch {
-      methodId = null;
+      const client = await (this.card ?? Promise.resolve(null));
+      const field = this.field;
+      await this.loader.startLoader();
+      let methodId: string | null = null;
+      try {
+        methodId = client && field ? await client.createPaymentMethod(field) : null;
+      } catch {
+        methodId = null;
+      }
+      await this.loader.stopLoader();
+      if (methodId === null) {
+        this.notice('error-payment-details');
+        return;
+      }
+      await this.makeStripePayment(methodId);
+    } finally {
+      this.paying = false;
     }
-    await this.loader.stopLoader();
-    if (methodId === null) {
-      this.notice('error-payment-details');
-      return;
-    }
-    await this.makeStripePayment(methodId);
   }
 
   /** The first card request, with the payment method's id and the amount as the backend sent it. */
