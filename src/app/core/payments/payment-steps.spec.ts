@@ -192,6 +192,19 @@ describe('PaymentSteps', () => {
       expect(ionicFakes().loading.visible).toBe(0);
     });
 
+    it('a card script that did not load: "error-occurred" on the choice, nothing sent on confirm', async () => {
+      await setUp();
+      providers.cardFails = true;
+      steps.load(both);
+      await chooseCard();
+      await steps.payWithStripe();
+      expect(ionicFakes().toasts.messages).toEqual([
+        'Si è verificato un errore',
+        'Informazioni di pagamento non corrette',
+      ]);
+      expect(ionicFakes().loading.visible).toBe(0);
+    });
+
     async function pay(kind: PaymentKind = 'order') {
       await setUp(kind);
       await chooseCard();
