@@ -100,6 +100,16 @@ describe('card adapter', () => {
     expect(await client.handleCardAction('pi_1_secret_2')).toBeNull();
     stripe.handleCardAction.mockResolvedValueOnce({ paymentIntent: { id: 'pi_1' } } as never);
     expect(await client.handleCardAction('pi_1_secret_2')).toBe('pi_1');
+
+    // A later entry makes a new client; the field mounted before is still read by the client that made it.
+    const later = { ...stripe, createPaymentMethod: vi.fn(async () => ({ paymentMethod: { id: 'pm_2' } })) };
+    (globals.Stripe as unknown as ReturnType<typeof vi.fn>).mockReturnValueOnce(later);
+    const again = await loadCard('https://cards.example', 'pk_live_1');
+    stripe.createPaymentMethod.mockClear();
+    expect(await again.createPaymentMethod(field)).toBe('pm_1');
+    expect(stripe.createPaymentMethod).toHaveBeenCalledWith({ type: 'card', card: element });
+    expect(later.createPaymentMethod).not.toHaveBeenCalled();
+
     field.destroy();
     expect(element.destroy).toHaveBeenCalled();
   });

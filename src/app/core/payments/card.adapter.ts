@@ -34,7 +34,11 @@ function addScript(url: string): Promise<void> {
 }
 
 class Field implements CardField {
-  constructor(readonly element: StripeCardElement) {}
+  constructor(
+    readonly element: StripeCardElement,
+    /** The client that made the field; only it can read the field. */
+    readonly stripe: Stripe,
+  ) {}
   destroy(): void {
     try {
       this.element.destroy();
@@ -60,11 +64,12 @@ export async function loadCard(host: string, clientId: string): Promise<CardClie
         changed(message === '' ? null : message);
       });
       element.mount(container);
-      return new Field(element);
+      return new Field(element, stripe);
     },
     async createPaymentMethod(field) {
       if (!(field instanceof Field)) return null;
-      const result = await stripe.createPaymentMethod({ type: 'card', card: field.element });
+      // A field mounted before a later entry made a new client still belongs to its own.
+      const result = await field.stripe.createPaymentMethod({ type: 'card', card: field.element });
       const id = result.error ? '' : textOf(result.paymentMethod?.id);
       return id === '' ? null : id;
     },
