@@ -435,6 +435,31 @@ describe('ItemPage', () => {
     });
   });
 
+  it('a long list draws its first rows at once and the rest over the next frames; coming back keeps them', async () => {
+    const long = Array.from({ length: 100 }, (_, i) => item(1000 + i));
+    await open({
+      menu: JSON.stringify({
+        banner: [],
+        store: storeRecord,
+        items: [
+          { id: 1, cate_name: 'Uno', items: long.slice(0, 20) },
+          { id: 2, cate_name: 'Due', items: long.slice(20) },
+        ],
+        macro_category: 0,
+      }),
+    });
+    await enter();
+    const first = el.querySelectorAll('.item').length;
+    expect(first).toBeGreaterThanOrEqual(30);
+    expect(first).toBeLessThan(100);
+    await vi.waitFor(async () => {
+      await redraw(fixture);
+      expect(el.querySelectorAll('.item').length).toBe(100);
+    });
+    await enter();
+    expect(el.querySelectorAll('.item').length).toBe(100);
+  });
+
   it('a tapped picture opens the preview; its "add" fetches and adds the item; no picture, no preview', async () => {
     const { fakes } = await open();
     await enter();

@@ -209,47 +209,51 @@ export class ItemPage {
   private loadMenu(
     macroCategory: number | null,
   ): Observable<{ menu: StoredMenu | null; macroCategory: number | null }> {
-    const end = this.wait.begin();
-    const menu$: Observable<StoredMenu | null> =
-      macroCategory === null
-        ? of(null)
-        : defer(() => from(this.storedMenu.readFor(macroCategory))).pipe(
-            switchMap((stored) =>
-              stored
-                ? of(stored)
-                : this.storedMenu.fetch(
-                    macroCategory,
-                    this.settings.languageIdOrZero(),
-                    this.session.currentToken(),
-                  ),
-            ),
-            catchError(() => {
-              this.notice(this.translate.instant('error-occurred'));
-              return of(null);
-            }),
-          );
-    return menu$.pipe(
-      map((menu) => ({ menu, macroCategory })),
-      finalize(end),
-    );
+    return defer(() => {
+      const end = this.wait.begin();
+      const menu$: Observable<StoredMenu | null> =
+        macroCategory === null
+          ? of(null)
+          : from(this.storedMenu.readFor(macroCategory)).pipe(
+              switchMap((stored) =>
+                stored
+                  ? of(stored)
+                  : this.storedMenu.fetch(
+                      macroCategory,
+                      this.settings.languageIdOrZero(),
+                      this.session.currentToken(),
+                    ),
+              ),
+              catchError(() => {
+                this.notice(this.translate.instant('error-occurred'));
+                return of(null);
+              }),
+            );
+      return menu$.pipe(
+        map((menu) => ({ menu, macroCategory })),
+        finalize(end),
+      );
+    });
   }
 
   private showMenu({ menu, macroCategory }: { menu: StoredMenu | null; macroCategory: number | null }): void {
     if (menu) {
+      // coming back to the list keeps the rows drawn, and with them the scroll position
+      const again = this.data() !== undefined;
       const items = categoriesOf(menu.items);
       this.data.set({ store: menuStoreOf(menu.store), items });
       this.categories.set(items);
-      this.drawRows();
+      this.drawRows(!again);
     }
     this.macroCategory.set(macroCategory);
     this.menuRead = true;
     this.checkHandOver();
   }
 
-  /** Draws the first rows now and the others over the next frames. */
-  private drawRows(): void {
+  /** Draws the rows not drawn yet over the next frames; from the start, the first ones at once. */
+  private drawRows(fromStart = true): void {
     if (this.growing !== null) cancelAnimationFrame(this.growing);
-    this.shownRows.set(FIRST_ROWS);
+    if (fromStart) this.shownRows.set(FIRST_ROWS);
     const total = (this.data()?.items ?? []).reduce((n, c) => n + c.items.length, 0);
     const grow = () => {
       this.growing = null;
