@@ -62,6 +62,8 @@ async function waitForServer() {
   throw new Error('the stand-in backend did not start');
 }
 
+let opened = 0;
+
 /** One cold opening of the list: from the route change to the 300 rows painted, then one scroll. */
 async function measure(browser, menu, cpuRate, stored) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
@@ -76,7 +78,8 @@ async function measure(browser, menu, cpuRate, stored) {
     await page.close();
     page = await context.newPage();
   }
-  await page.goto(base + '#/store');
+  // an address of its own, so the page is not answered from the browser cache
+  await page.goto(`${base}?run=${++opened}#/store`);
   await page.locator('app-store ion-title').waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -177,14 +180,15 @@ async function main() {
       for (let i = 0; i < runs; i++) results.push(await measure(browser, menu, cpuRate, stored));
       const m = (pick) => median(results.map(pick)).toFixed(1);
       console.log(
-        `\nCPU ${cpuRate}x slower, ${stored ? 'menu already stored' : 'no stored menu (fetched and stored)'}`,
+        `\nCPU ${cpuRate}x, ${stored ? 'menu already stored' : 'no stored menu (fetched and stored)'}`,
       );
       console.log(
         `  first render, route change to the first rows painted: ${m((r) => r.render.firstScreen)} ms`,
       );
-      console.log(
-        `  first render, menu answer to the first rows painted:  ${m((r) => r.render.firstAfterAnswer)} ms`,
-      );
+      if (!stored)
+        console.log(
+          `  first render, menu answer to the first rows painted:  ${m((r) => r.render.firstAfterAnswer)} ms`,
+        );
       console.log(
         `  first render, route change to all ${itemCount} rows painted:  ${m((r) => r.render.total)} ms`,
       );
