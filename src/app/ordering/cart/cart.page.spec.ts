@@ -115,6 +115,20 @@ describe('CartPage', { timeout: 20_000 }, () => {
       expect(fakes.loading.visible).toBe(0);
     });
 
+    it('a second tap before the overlay shows sends no second step', async () => {
+      const { page, fakes } = await loaded();
+      void page.updateCart(8, 1);
+      void page.updateCart(8, 1);
+      void page.updateCart(7, 0);
+      await settle();
+      http.expectOne(api + 'updateCart/8/1?lid=0').flush({ success: true, data: cartOf([pizza, beer]) });
+      await settle();
+      expect(fakes.loading.visible).toBe(0);
+      void page.updateCart(7, 0);
+      await settle();
+      http.expectOne(api + 'updateCart/7/0?lid=0').flush({ success: true, data: cartOf([beer]) });
+    });
+
     it('a step that empties the cart goes to /home, keeping cart_no and cart_count', async () => {
       const { page, fakes } = await loaded();
       void page.updateCart(7, 0);
@@ -194,6 +208,20 @@ describe('CartPage', { timeout: 20_000 }, () => {
     it('an available cart goes forward to /checkout after the check without a date', async () => {
       const { page, fakes } = await setUp();
       http.expectOne(loadUrl()).flush({ success: true, data: cartOf([pizza]) });
+      page.goToCheckout();
+      http.expectOne(api + 'checkItemAvailability?cartNo=' + CART_NO).flush({ success: true });
+      await settle();
+      expect(fakes.nav.forward).toEqual([{ url: '/checkout', options: undefined }]);
+    });
+
+    it('a double tap checks once and opens one alert; a later tap checks again', async () => {
+      const { page, fakes } = await setUp();
+      http.expectOne(loadUrl()).flush({ success: true, data: cartOf([pizza]) });
+      page.goToCheckout();
+      page.goToCheckout();
+      http.expectOne(api + 'checkItemAvailability?cartNo=' + CART_NO).flush({ success: false, items: [] });
+      await settle();
+      expect(fakes.alerts.shown).toHaveLength(1);
       page.goToCheckout();
       http.expectOne(api + 'checkItemAvailability?cartNo=' + CART_NO).flush({ success: true });
       await settle();

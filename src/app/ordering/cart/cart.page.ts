@@ -28,7 +28,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle, cart, home, person, removeCircle } from 'ionicons/icons';
-import { Subject, tap } from 'rxjs';
+import { Subject, finalize, tap } from 'rxjs';
 
 import { CartStore } from '../../core/cart.store';
 import { injectLatest } from '../../core/latest';
@@ -110,6 +110,8 @@ export class CartPage {
   private readonly load = injectLatest();
   /** Each line's note: one request at a time, the last text typed sent last. */
   private readonly notes = new Map<number, Subject<string>>();
+  /** An availability check is on its way: a second tap opens no second alert. */
+  private checking = false;
 
   constructor() {
     addIcons({ cart, home, person, addCircle, removeCircle });
@@ -132,8 +134,9 @@ export class CartPage {
     );
   }
 
-  /** One quantity step of line `id`: 1 up, 0 down. */
+  /** One quantity step of line `id`: 1 up, 0 down; one at a time, also before the overlay shows. */
   async updateCart(id: number, step: 0 | 1): Promise<void> {
+    if (this.wait.active) return;
     const end = await this.wait.beginShown();
     this.server.updateCart(id, step, String(this.lid)).subscribe({
       next: (answer) => {
@@ -189,13 +192,18 @@ export class CartPage {
   }
 
   goToCheckout(): void {
-    this.server.checkItemAvailability(this.carts.storedCartNo()).subscribe({
-      next: (answer) => {
-        if (answer?.success) void this.nav.navigateForward('/checkout');
-        else void this.presentUnavailable(answer?.items);
-      },
-      error: () => undefined,
-    });
+    if (this.checking) return;
+    this.checking = true;
+    this.server
+      .checkItemAvailability(this.carts.storedCartNo())
+      .pipe(finalize(() => (this.checking = false)))
+      .subscribe({
+        next: (answer) => {
+          if (answer?.success) void this.nav.navigateForward('/checkout');
+          else void this.presentUnavailable(answer?.items);
+        },
+        error: () => undefined,
+      });
   }
 
   private async presentUnavailable(items: unknown): Promise<void> {
