@@ -303,6 +303,19 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
       expect(latest(isPrice).request.url).toContain('bonusCreditsActive=0');
     });
 
+    it('a double tap opens one picker', async () => {
+      const { page, fakes } = await entered();
+      const first = page.coupen();
+      const second = page.coupen();
+      await settle();
+      expect(fakes.modals.made).toHaveLength(1);
+      fakes.modals.made[0].close({ id: false });
+      await Promise.all([first, second]);
+      void page.coupen();
+      await settle();
+      expect(fakes.modals.made).toHaveLength(2);
+    });
+
     it('a picker closed without a choice applies nothing', async () => {
       const { page, fakes } = await entered();
       const choosing = page.coupen();
@@ -382,6 +395,22 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
       await settle();
       expect(fakes.nav.root).toEqual([{ url: '/payment/77', options: undefined }]);
       expect(fakes.loading.visible).toBe(0);
+    });
+
+    it("while a price is on its way the order waits: it then carries that answer's bonus_credits", async () => {
+      const { page, fixture, el, fakes } = await readyForDelivery();
+      await page.applyBonusPoints();
+      await redraw(fixture);
+      const button = () => el.querySelector('ion-button.place-order') as HTMLIonButtonElement;
+      expect(button().disabled).toBe(true);
+      await page.makeOrder();
+      expect(fakes.alerts.shown).toEqual([]);
+      latest(isPrice).flush(price({ bonus_credits: 6 }));
+      await redraw(fixture);
+      expect(button().disabled).toBe(false);
+      page.order();
+      http.match((r) => r.url.startsWith(api + 'checkItemAvailability'))[0].flush({ success: true });
+      expect(http.expectOne(api + 'order').request.body.bonus_credits).toBe(6);
     });
 
     it('"no" sends nothing and the button works again', async () => {

@@ -173,6 +173,10 @@ export class CheckoutPage {
 
   /** From the order tap to its outcome: a second tap sends nothing. */
   readonly placing = signal(false);
+  /** A price request is on its way: the order waits for its `bonus_credits`. */
+  readonly pricing = signal(false);
+  /** The coupon picker is opening or open: a second tap opens no second one. */
+  private choosingCoupon = false;
 
   readonly shop = computed(() => this.checkoutData()?.user ?? null);
   readonly types = computed(() => orderTypes(this.shop()));
@@ -509,31 +513,43 @@ export class CheckoutPage {
       this.address(),
     ] as const;
     this.priceLoad.run(
-      waited(this.wait, () =>
-        this.server.calculatePriceCart(
-          String(this.lid),
-          query[0],
-          String(query[1]),
-          String(query[2]),
-          query[3],
-        ),
-      ).pipe(tap((result) => this.takePrice(result))),
+      defer(() => {
+        this.pricing.set(true);
+        return waited(this.wait, () =>
+          this.server.calculatePriceCart(
+            String(this.lid),
+            query[0],
+            String(query[1]),
+            String(query[2]),
+            query[3],
+          ),
+        ).pipe(
+          tap((result) => this.takePrice(result)),
+          finalize(() => this.pricing.set(false)),
+        );
+      }),
     );
   }
 
   async coupen(): Promise<void> {
-    if (await this.discountActive('coupen')) return;
-    const modal = await this.modals.create({
-      component: OfferPage,
-      mode: 'ios',
-      animated: true,
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': this.translate.instant('coupon-title') },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<OfferChoice>();
-    const id = data?.id;
-    if ((typeof id === 'number' || typeof id === 'string') && isSet(id)) this.applyCoupen(id);
+    if (this.choosingCoupon) return;
+    this.choosingCoupon = true;
+    try {
+      if (await this.discountActive('coupen')) return;
+      const modal = await this.modals.create({
+        component: OfferPage,
+        mode: 'ios',
+        animated: true,
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': this.translate.instant('coupon-title') },
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<OfferChoice>();
+      const id = data?.id;
+      if ((typeof id === 'number' || typeof id === 'string') && isSet(id)) this.applyCoupen(id);
+    } finally {
+      this.choosingCoupon = false;
+    }
   }
 
   applyCoupen(id: NumericText): void {
@@ -618,7 +634,7 @@ export class CheckoutPage {
   }
 
   async makeOrder(): Promise<void> {
-    if (this.placing()) return;
+    if (this.placing() || this.pricing()) return;
     if (!formVal(this.orderState())) {
       this.presentToast(this.translate.instant('compile-empty-data'));
       return;
