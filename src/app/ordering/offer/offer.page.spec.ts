@@ -93,6 +93,23 @@ describe('OfferPage', { timeout: 20_000 }, () => {
     expect(fakes.loading.visible).toBe(0);
   });
 
+  it('a double tap sends one look-up and closes the picker once; a later tap looks up again', async () => {
+    const { page, fakes } = await setUp();
+    http.expectOne(api + 'getOffer/' + CART_NO).flush({ success: true, data: [] });
+    page.code.set('NOPE');
+    void page.findOfferByCode();
+    void page.findOfferByCode();
+    await settle();
+    http.expectOne(api + 'findOfferByCode/NOPE').flush({ success: false });
+    await settle();
+    expect(fakes.toasts.messages).toEqual(['Codice non trovato']);
+    page.code.set('PIZZA5');
+    void page.findOfferByCode();
+    await settle();
+    http.expectOne(api + 'findOfferByCode/PIZZA5').flush({ success: true, data: 4 });
+    expect(fakes.modals.dismissed).toEqual([[{ id: 4 }]]);
+  });
+
   it('an empty code is refused at once, without a request', async () => {
     const { page, fakes } = await setUp();
     http.expectOne(api + 'getOffer/' + CART_NO).flush({ success: true, data: [] });

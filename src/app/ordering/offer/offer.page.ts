@@ -16,6 +16,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { finalize } from 'rxjs';
 
 import { CartStore } from '../../core/cart.store';
 import { isSet } from '../../core/decode';
@@ -62,6 +63,8 @@ export class OfferPage {
   readonly data = signal<Offer[]>([]);
   /** The code as typed. */
   readonly code = signal('');
+  /** A look-up is on its way: a second tap sends no second one. */
+  private lookingUp = false;
 
   constructor() {
     addIcons({ close });
@@ -83,27 +86,32 @@ export class OfferPage {
   }
 
   async findOfferByCode(): Promise<void> {
+    if (this.lookingUp) return;
     const code = this.code();
     if (code.trim() === '') {
       this.utilities.presentToast(this.translate.instant('code-not-found'));
       return;
     }
+    this.lookingUp = true;
     await this.loader.startLoader();
-    this.server.findOfferByCode(code).subscribe({
-      next: (answer) => {
-        void this.loader.stopLoader();
-        const id = answer?.data;
-        if (answer?.success && isSet(id) && (typeof id === 'number' || typeof id === 'string')) {
-          void this.modals.dismiss({ id } satisfies OfferChoice);
-        } else {
-          this.utilities.presentToast(this.translate.instant('code-not-found'));
-        }
-      },
-      error: () => {
-        void this.loader.stopLoader();
-        this.utilities.presentToast(this.translate.instant('error-occurred'));
-      },
-    });
+    this.server
+      .findOfferByCode(code)
+      .pipe(finalize(() => (this.lookingUp = false)))
+      .subscribe({
+        next: (answer) => {
+          void this.loader.stopLoader();
+          const id = answer?.data;
+          if (answer?.success && isSet(id) && (typeof id === 'number' || typeof id === 'string')) {
+            void this.modals.dismiss({ id } satisfies OfferChoice);
+          } else {
+            this.utilities.presentToast(this.translate.instant('code-not-found'));
+          }
+        },
+        error: () => {
+          void this.loader.stopLoader();
+          this.utilities.presentToast(this.translate.instant('error-occurred'));
+        },
+      });
   }
 
   applyNow(id: NumericText): void {
