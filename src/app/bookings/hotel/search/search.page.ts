@@ -9,14 +9,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -43,6 +41,7 @@ import { LoaderService } from '../../../core/loader.service';
 import { presentNotice } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { UtilitiesService } from '../../../core/utilities.service';
+import { DatePickerComponent } from '../../../shared/date-picker.component';
 import { BookPage } from '../book/book.page';
 import {
   SearchCriteria,
@@ -80,8 +79,7 @@ type Found = { kind: 'period'; rooms: HotelRoom[] } | { kind: 'other'; periods: 
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonModal,
-    IonDatetime,
+    DatePickerComponent,
     IonFooter,
     IonTabBar,
     IonTabButton,
