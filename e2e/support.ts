@@ -48,6 +48,10 @@ export async function cspViolations(page: Page): Promise<string[]> {
  */
 export async function expectAccessible(page: Page, label = 'page'): Promise<void> {
   expect(await cspViolations(page), `content security policy on ${label}`).toEqual([]);
+  // A please-wait overlay on its way in or out is drawn half transparent; check the page once it has gone.
+  await page
+    .waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 5_000 })
+    .catch(() => undefined);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   const serious = result.violations
