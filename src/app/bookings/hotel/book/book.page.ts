@@ -22,7 +22,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { attach, calendar, close, document, personAdd, pin, time } from 'ionicons/icons';
-import { Subject, catchError, map, of, switchMap } from 'rxjs';
+import { catchError, map, of, tap } from 'rxjs';
 
 import { isRecord, isSet } from '../../../core/decode';
 import {
@@ -36,6 +36,7 @@ import {
   wholeBalance,
 } from '../../../core/decoders/hotel';
 import { presentTopNotice, shownText } from '../../../core/screen-helpers';
+import { injectLatest } from '../../../core/latest';
 import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
 import { CameraService } from '../../../native/camera.service';
@@ -135,23 +136,13 @@ export class BookPage implements OnInit {
     () => (this.formState(), this.bookForm.valid) && !this.pricing() && !this.booking(),
   );
 
-  private readonly prices = new Subject<string>();
+  /** Only the latest price answer counts. */
+  private readonly priceLoad = injectLatest();
   /** The booking asked for while the price was not known; it goes on once the price comes. */
   private bookAfterPrice = false;
 
   constructor() {
     addIcons({ document, pin, attach, 'person-add': personAdd, calendar, time, close });
-    this.prices
-      .pipe(
-        switchMap((query) =>
-          this.server.calculateTotal(query).pipe(
-            map((answer) => bookingTotalOf(answer)),
-            catchError(() => of(null)),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((total) => this.priced(total));
   }
 
   ngOnInit(): void {
@@ -249,7 +240,13 @@ export class BookPage implements OnInit {
     }
     this.query = query;
     this.pricing.set(true);
-    this.prices.next(query);
+    this.priceLoad.run(
+      this.server.calculateTotal(query).pipe(
+        map((answer) => bookingTotalOf(answer)),
+        catchError(() => of(null)),
+        tap((total) => this.priced(total)),
+      ),
+    );
   }
 
   private priced(total: BookingTotal | null): void {

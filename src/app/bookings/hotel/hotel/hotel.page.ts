@@ -1,5 +1,4 @@
 import { DestroyRef, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,11 +23,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { book, call, cart, cash, close, cube, person, pin, playBack, time } from 'ionicons/icons';
-import { EMPTY, Observable, Subject, catchError, from, switchMap, throwError } from 'rxjs';
+import { Observable, from, switchMap, tap, throwError } from 'rxjs';
 
 import { wholeBalance } from '../../../core/decoders/hotel';
 import { isRecord } from '../../../core/decode';
 import { EntryUpkeep } from '../../../core/entry-upkeep.service';
+import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
 import { MacroCategory, type AppUser, type HomepageData, type NumericText } from '../../../core/records';
 import { ServerService } from '../../../core/server.service';
@@ -93,30 +93,12 @@ export class HotelPage {
   readonly closingDays = computed(() => this.getClosingDays());
 
   /** One trigger per entry: only the answers of the latest entry count. */
-  private readonly entries = new Subject<void>();
-  private readonly userEntries = new Subject<void>();
+  private readonly menuLoad = injectLatest();
+  private readonly userLoad = injectLatest();
   private cartWait: MenuWait | null = null;
 
   constructor() {
     addIcons({ rewind: playBack, person, book, cart, pin, call, time, cube, close, cash });
-    this.entries
-      .pipe(
-        switchMap(() => this.getItems().pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
-    this.userEntries
-      .pipe(
-        switchMap(() => this.server.userInfo().pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((answer) => {
-        const user = answer?.data;
-        if (!isRecord(user)) return;
-        this.user.set(user);
-        this.bonusPoints.set(wholeBalance(user.bonus_points));
-        this.bonusCredits.set(wholeBalance(user.bonus_credits));
-      });
     this.destroyRef.onDestroy(() => this.stopCartWait());
   }
 
@@ -145,8 +127,19 @@ export class HotelPage {
       // the screen works without the overlay
     }
     this.lid = this.settings.languageId() || 0;
-    this.entries.next();
-    if (this.session.hasToken()) this.userEntries.next();
+    this.menuLoad.run(this.getItems());
+    if (this.session.hasToken())
+      this.userLoad.run(
+        this.server.userInfo().pipe(
+          tap((answer) => {
+            const user = answer?.data;
+            if (!isRecord(user)) return;
+            this.user.set(user);
+            this.bonusPoints.set(wholeBalance(user.bonus_points));
+            this.bonusCredits.set(wholeBalance(user.bonus_credits));
+          }),
+        ),
+      );
     // The placeholders cover the wait, not the overlay.
     void this.loader.stopLoader();
   }

@@ -1,5 +1,4 @@
 import { ChangeDetectorRef, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,10 +11,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subject, catchError, map, merge, of, switchMap } from 'rxjs';
+import { catchError, map, merge, of, tap } from 'rxjs';
 
 import { isSet } from '../../../core/decode';
 import { amountOf, paymentSettingsOf } from '../../../core/decoders/payment';
+import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
 import { injectPaymentSteps } from '../../../core/payments/payment-steps';
 import { PaymentMethod } from '../../../core/records';
@@ -91,29 +91,10 @@ export class HotelPaymentPage {
   /** No cash: the card terminal, then PayPal and the card as the store record and the deposit allow. */
   readonly methods = computed(() => this.steps.options(false));
 
-  private readonly entries = new Subject<void>();
+  /** Only the latest entry's answers count. */
+  private readonly loads = injectLatest();
   /** True while a recording is on its way. */
   private busy = false;
-
-  constructor() {
-    this.entries
-      .pipe(
-        switchMap(() => {
-          const shown = this.loader.startLoader();
-          const store = this.server.storeInfo().pipe(
-            map((answer): EntryEvent => ({ kind: 'store', answer })),
-            catchError(() => of<EntryEvent>({ kind: 'store', answer: null })),
-          );
-          const booking = this.server.getAppUserHotelId(this.appUserHotelRoomId).pipe(
-            map((answer): EntryEvent => ({ kind: 'booking', answer })),
-            catchError(() => of<EntryEvent>({ kind: 'booking', answer: null })),
-          );
-          return merge(store, booking).pipe(map((event) => ({ event, shown })));
-        }),
-        takeUntilDestroyed(),
-      )
-      .subscribe(({ event, shown }) => this.entered(event, shown));
-  }
 
   ionViewWillEnter(): void {
     if (!this.session.isSignedIn()) {
@@ -128,9 +109,18 @@ export class HotelPaymentPage {
     this.steps.stop();
   }
 
-  /** Sends `storeInfo` and `getAppUserHotelId` side by side under the overlay. */
+  /** Sends `storeInfo` and `getAppUserHotelId` side by side under the overlay; answers come in any order. */
   loadData(): void {
-    this.entries.next();
+    const shown = this.loader.startLoader();
+    const store = this.server.storeInfo().pipe(
+      map((answer): EntryEvent => ({ kind: 'store', answer })),
+      catchError(() => of<EntryEvent>({ kind: 'store', answer: null })),
+    );
+    const booking = this.server.getAppUserHotelId(this.appUserHotelRoomId).pipe(
+      map((answer): EntryEvent => ({ kind: 'booking', answer })),
+      catchError(() => of<EntryEvent>({ kind: 'booking', answer: null })),
+    );
+    this.loads.run(merge(store, booking).pipe(tap((event) => this.entered(event, shown))));
   }
 
   setPayment(value: unknown): void {

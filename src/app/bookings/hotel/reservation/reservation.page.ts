@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,9 +20,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { Subject, catchError, map, of, switchMap } from 'rxjs';
+import { catchError, map, of, tap } from 'rxjs';
 
 import { AppUserHotelRoom, HotelBookings, hotelBookingsOf } from '../../../core/decoders/hotel';
+import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
 import { presentTopNotice } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
@@ -72,29 +72,10 @@ export class HotelReservationPage {
   protected readonly shownAmount = shownAmount;
 
   /** Only the latest list request fills the screen. */
-  private readonly loads = new Subject<void>();
+  private readonly loads = injectLatest();
 
   constructor() {
     addIcons({ home });
-    this.loads
-      .pipe(
-        switchMap(() =>
-          this.server.appUserHotelRoom().pipe(
-            map((answer): HotelBookings | 'refused' => hotelBookingsOf(answer?.data) ?? 'refused'),
-            catchError(() => of('failed' as const)),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((lists) => {
-        if (typeof lists === 'string') {
-          this.presentToast(this.translate.instant('error-occurred'));
-        } else {
-          this.actual.set(lists.actual);
-          this.archived.set(lists.archived);
-        }
-        void this.loader.stopLoader();
-      });
   }
 
   ionViewWillEnter(): void {
@@ -112,7 +93,21 @@ export class HotelReservationPage {
     } catch {
       // list without the overlay
     }
-    this.loads.next();
+    this.loads.run(
+      this.server.appUserHotelRoom().pipe(
+        map((answer): HotelBookings | 'refused' => hotelBookingsOf(answer?.data) ?? 'refused'),
+        catchError(() => of('failed' as const)),
+        tap((lists) => {
+          if (typeof lists === 'string') {
+            this.presentToast(this.translate.instant('error-occurred'));
+          } else {
+            this.actual.set(lists.actual);
+            this.archived.set(lists.archived);
+          }
+          void this.loader.stopLoader();
+        }),
+      ),
+    );
   }
 
   goHotel(): void {

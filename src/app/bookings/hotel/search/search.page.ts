@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,7 +25,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home, person } from 'ionicons/icons';
-import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
+import { Observable, catchError, map, of, tap } from 'rxjs';
 
 import { formatPickerDay } from '../../../core/dates';
 import {
@@ -37,6 +36,7 @@ import {
   periodsOf,
   priceRangesOf,
 } from '../../../core/decoders/hotel';
+import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
 import { presentNotice } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
@@ -127,38 +127,24 @@ export class SearchPage {
   protected readonly dayOf = dayOf;
   protected readonly latestCheckout = latestCheckout;
 
-  private readonly entries = new Subject<void>();
-  private readonly searches = new Subject<{ other: boolean; criteria: SearchCriteria; query: string }>();
+  /** Only the latest request of each kind counts. */
+  private readonly capacityLoad = injectLatest();
+  private readonly rangeLoad = injectLatest();
+  private readonly searchLoad = injectLatest();
 
   constructor() {
     addIcons({ person, home });
-    this.entries
-      .pipe(
-        switchMap(() => this.server.getRoomCapacities().pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((answer) => this.capacities.set(capacitiesOf(answer?.data)));
-    this.entries
-      .pipe(
-        switchMap(() => this.server.getHotelRoomPriceRanges().pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((answer) => this.priceRanges.set(priceRangesOf(answer?.data)));
-    this.searches
-      .pipe(
-        switchMap((s) =>
-          this.find(s.other, s.query).pipe(
-            map((found) => ({ ...s, found })),
-            catchError(() => [{ ...s, found: null }]),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe(({ other, criteria, found }) => void this.searched(other, criteria, found));
   }
 
   ionViewWillEnter(): void {
-    this.entries.next();
+    this.capacityLoad.run(
+      this.server.getRoomCapacities().pipe(tap((answer) => this.capacities.set(capacitiesOf(answer?.data)))),
+    );
+    this.rangeLoad.run(
+      this.server
+        .getHotelRoomPriceRanges()
+        .pipe(tap((answer) => this.priceRanges.set(priceRangesOf(answer?.data)))),
+    );
   }
 
   private dayText(held: string): string {
@@ -201,7 +187,12 @@ export class SearchPage {
     } catch {
       // search without the overlay
     }
-    this.searches.next({ other: otherPeriod, criteria, query });
+    this.searchLoad.run(
+      this.find(otherPeriod, query).pipe(
+        catchError(() => of(null)),
+        tap((found) => void this.searched(otherPeriod, criteria, found)),
+      ),
+    );
   }
 
   private find(other: boolean, query: string): Observable<Found | null> {
