@@ -53,11 +53,15 @@ export async function expectAccessible(page: Page, label = 'page'): Promise<void
     .waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 5_000 })
     .catch(() => undefined);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const serious = result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, `accessibility of ${label}`).toEqual([]);
+  // Checked again for a few seconds while it fails: an overlay or page still in its entry
+  // animation (half transparent, not yet named) is not what the customer is left with.
+  await expect(async () => {
+    const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+    const serious = result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(serious, `accessibility of ${label}`).toEqual([]);
+  }).toPass({ timeout: 5_000 });
 }
 
 export const API = 'admin/api/17/';
