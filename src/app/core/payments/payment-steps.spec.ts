@@ -149,6 +149,24 @@ describe('PaymentSteps', () => {
       ]);
     });
 
+    it('back on the screen with PayPal still chosen, the buttons are drawn again; not after another choice', async () => {
+      vi.useFakeTimers();
+      await setUp();
+      await choosePayPal();
+      steps.stop();
+      expect(providers.paypal.current).toBeUndefined();
+      steps.load(both);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(providers.paypal.drawn).toHaveLength(2);
+      expect(providers.paypal.current?.container).toBe(paypalArea);
+
+      steps.choose(PaymentMethod.Cash);
+      steps.stop();
+      steps.load(both);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(providers.paypal.drawn).toHaveLength(2);
+    });
+
     it('draws nothing once its area is gone', async () => {
       vi.useFakeTimers();
       await setUp();

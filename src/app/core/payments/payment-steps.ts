@@ -100,6 +100,8 @@ export class PaymentSteps {
   private cardSeq = 0;
   /** True while a card sequence runs. */
   private paying = false;
+  /** PayPal is the current choice: its buttons are drawn, or will be. */
+  private paypalChosen = false;
 
   constructor(private readonly config: PaymentStepsConfig) {}
 
@@ -114,6 +116,8 @@ export class PaymentSteps {
       this.stripe_id.set(settings.stripeId);
       this.card = this.providers.card(settings.stripeId).catch(() => null);
     }
+    // Back on the screen with PayPal still chosen: its buttons went when the screen was left.
+    if (this.paypalChosen && this.buttons === null && this.paid() === 0) this.payPaypal();
   }
 
   offersPayPal(): boolean {
@@ -164,7 +168,10 @@ export class PaymentSteps {
   /** A choice: PayPal's buttons, the card form with a new field, or neither. */
   choose(code: PaymentMethod): void {
     if (code === PaymentMethod.PayPal) this.payPaypal();
-    else this.closePayPal();
+    else {
+      this.paypalChosen = false;
+      this.closePayPal();
+    }
     if (code === PaymentMethod.Card) {
       this.stripeView.set(true);
       this.config.redraw();
@@ -177,6 +184,7 @@ export class PaymentSteps {
 
   /** Draws PayPal's buttons into their area 500 ms from now. */
   payPaypal(): void {
+    this.paypalChosen = true;
     this.closePayPal();
     const seq = this.paypalSeq;
     this.paypalTimer = setTimeout(() => void this.renderPayPal(seq), PAYPAL_DELAY_MS);
