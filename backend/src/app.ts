@@ -124,7 +124,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addHook('onSend', async (req, reply, payload) => {
     if (!reply.hasHeader('Content-Security-Policy')) {
       const type = String(reply.getHeader('Content-Type') ?? '');
-      const appPage = type.startsWith('text/html') && !req.url.startsWith('/admin/');
+      // A 304 carries no type, and the browser puts its policy on the page it keeps.
+      const path = req.url.split('?')[0];
+      const pagePath = path === '/' || path.endsWith('.html');
+      const appPage =
+        !req.url.startsWith('/admin/') &&
+        (type.startsWith('text/html') || (reply.statusCode === 304 && pagePath));
       reply.header('Content-Security-Policy', appPage ? PAGE_CSP : API_CSP);
     }
     // Pictures and tiles are shown by the app wherever it runs (a device's own origin too).

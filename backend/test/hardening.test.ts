@@ -405,6 +405,16 @@ describe('headers, compression and caching', () => {
     expect(res.headers['strict-transport-security']).toBeUndefined();
   });
 
+  it('the app page answered 304 keeps its own policy, which the browser applies to the page it kept', async () => {
+    const first = await get('/');
+    const validators: Record<string, string> = {};
+    if (first.headers['etag']) validators['if-none-match'] = String(first.headers['etag']);
+    else validators['if-modified-since'] = String(first.headers['last-modified']);
+    const again = await get('/', validators);
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
+  });
+
   it('a signed-in answer is never stored', async () => {
     const t = await testApp();
     const res = await t.app.inject({
