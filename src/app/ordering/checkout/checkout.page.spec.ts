@@ -332,6 +332,22 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
       { id: 5, address: 'Piazza Bra 2' },
     ];
 
+    it('the trash button asks first: "no" keeps the address, "yes" removes that one', async () => {
+      const { page, fixture, el, fakes } = await entered({ addresses: two });
+      page.setPlace(1);
+      await redraw(fixture);
+      (el.querySelectorAll('.remove-address')[1] as HTMLElement).click();
+      await settle();
+      expect(fakes.alerts.last?.message).toBe("Confermi la cancellazione dell'indirizzo?");
+      fakes.alerts.tap('No');
+      await settle();
+      expect(http.match(api + 'removeAddress')).toEqual([]);
+      void page.removeAddressConfirm(two[1]);
+      await settle();
+      fakes.alerts.tap('Si');
+      expect(http.expectOne(api + 'removeAddress').request.body).toEqual({ id: 5 });
+    });
+
     it('a refused removal is not reported as removed; the choice and the list stay', async () => {
       const { page, fakes } = await entered({ addresses: two });
       page.setAddress(4);

@@ -50,7 +50,7 @@ import {
   macroCategoryOf,
 } from '../../core/decoders/cart';
 import { NumericText, OrderType } from '../../core/records';
-import { WaitOverlay, injectPleaseWait, refusal, refusalText } from '../../core/screen-helpers';
+import { WaitOverlay, askYesNo, injectPleaseWait, refusal, refusalText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
@@ -424,14 +424,12 @@ export class CheckoutPage {
   }
 
   async removeAddressConfirm(address: SavedAddress): Promise<void> {
-    const alert = await this.alerts.create({
-      message: this.translate.instant('confirm-delete-address'),
-      buttons: [
-        { text: this.translate.instant('no'), role: 'cancel' },
-        { text: this.translate.instant('yes'), handler: () => this.removeAddress(address) },
-      ],
-    });
-    await alert.present();
+    await askYesNo(
+      this.alerts,
+      this.translate,
+      { message: this.translate.instant('confirm-delete-address') },
+      () => this.removeAddress(address),
+    );
   }
 
   removeAddress(address: SavedAddress): void {
