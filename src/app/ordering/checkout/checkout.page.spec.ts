@@ -316,6 +316,24 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
       expect(fakes.modals.made).toHaveLength(2);
     });
 
+    it.each([
+      ['refused', { success: 0, msg: 'Crediti non disponibili' }],
+      ['failing', null],
+    ])('a %s price after switching the credits off switches them on again', async (_, answer) => {
+      const { page } = await entered();
+      latest(isPrice).flush(price());
+      await page.applyBonusPoints();
+      latest(isPrice).flush(price({ bonus_credits: 6 }));
+      await page.applyBonusPoints();
+      expect(page.bonusCreditsActive()).toBe(0);
+      const off = latest(isPrice);
+      if (answer) off.flush(answer);
+      else off.error(new ProgressEvent('error'));
+      await settle();
+      expect(page.bonusCreditsActive()).toBe(1);
+      expect(page.bonusCredits()).toBe(6);
+    });
+
     it('a picker closed without a choice applies nothing', async () => {
       const { page, fakes } = await entered();
       const choosing = page.coupen();

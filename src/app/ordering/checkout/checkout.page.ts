@@ -275,11 +275,11 @@ export class CheckoutPage {
     }
   }
 
-  /** Handles a price answer: only `success` 1 replaces the summary and the credits. */
-  private takePrice(result: Waited<unknown>): void {
+  /** Handles a price answer: only `success` 1 replaces the summary and the credits; says whether it did. */
+  private takePrice(result: Waited<unknown>): boolean {
     if (!result.ok) {
       this.presentToast(this.translate.instant('error-occurred'));
-      return;
+      return false;
     }
     const answer = isRecord(result.answer) ? result.answer : {};
     const success = answer['success'];
@@ -288,9 +288,10 @@ export class CheckoutPage {
     if (price) {
       this.priceData.set(price);
       this.bonusCredits.set(price.bonus_credits);
-    } else {
-      this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+      return true;
     }
+    this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+    return false;
   }
 
   private takeCart(answer: unknown): void {
@@ -503,7 +504,8 @@ export class CheckoutPage {
 
   // price, coupon and bonus credits
 
-  calculatePriceCart(): void {
+  /** `onFailed` runs when this request's answer gives no summary (not when a newer request replaces it). */
+  calculatePriceCart(onFailed?: () => void): void {
     const query = [
       this.carts.storedCartNo(),
       this.bonusCreditsActive(),
@@ -522,7 +524,9 @@ export class CheckoutPage {
             query[3],
           ),
         ).pipe(
-          tap((result) => this.takePrice(result)),
+          tap((result) => {
+            if (!this.takePrice(result)) onFailed?.();
+          }),
           finalize(() => this.pricing.set(false)),
         );
       }),
@@ -592,8 +596,10 @@ export class CheckoutPage {
 
   async applyBonusPoints(): Promise<void> {
     if (await this.discountActive('bonus_points')) return;
-    this.bonusCreditsActive.update((on) => (on === 1 ? 0 : 1));
-    this.calculatePriceCart();
+    const before = this.bonusCreditsActive();
+    this.bonusCreditsActive.set(before === 1 ? 0 : 1);
+    // without a new summary the switch goes back, so that the credits sent match what is shown
+    this.calculatePriceCart(() => this.bonusCreditsActive.set(before));
   }
 
   /** Whether the other discount is in force (then says so): a coupon and bonus credits exclude each other. */
