@@ -1,4 +1,5 @@
 import { Component, ElementRef, input, output, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -8,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { cashOutline } from 'ionicons/icons';
 
 import type { PaymentSteps } from '../core/payments/payment-steps';
-import type { PaymentMethod } from '../core/records';
+import { PaymentMethod } from '../core/records';
 
 /**
  * The payment options of a payment screen, one radio each, and the card form while the card is chosen.
@@ -91,5 +92,63 @@ export class PaymentMethodsComponent {
   /** The area `card-element`, while the card form shows. */
   cardElement(): HTMLElement | undefined {
     return this.cardArea()?.nativeElement;
+  }
+}
+
+/**
+ * The action card of a payment screen: a faded confirm button until a choice, PayPal's area in its place
+ * while PayPal is chosen and not paid yet, and below it the large cancel button.
+ */
+@Component({
+  selector: 'app-payment-actions',
+  imports: [IonButton, TranslatePipe],
+  template: `
+    @if (payment() === null) {
+      <ion-button class="confirm" expand="block" disabled>{{ confirmLabel() | translate }}</ion-button>
+    } @else if (payment() === codes.PayPal && steps().paid() === 0) {
+      <div id="paypal-button-container" #paypalArea></div>
+    } @else {
+      <ion-button class="confirm" expand="block" (click)="confirmed.emit()">
+        {{ confirmLabel() | translate }}
+      </ion-button>
+    }
+    <ion-button
+      class="cancel"
+      expand="block"
+      size="large"
+      color="danger"
+      fill="outline"
+      (click)="cancelled.emit()"
+    >
+      {{ cancelLabel() | translate }}
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    #paypal-button-container {
+      min-height: 48px;
+    }
+    .cancel {
+      margin-top: 16px;
+    }
+  `,
+})
+export class PaymentActionsComponent {
+  protected readonly codes = PaymentMethod;
+  readonly steps = input.required<PaymentSteps>();
+  readonly payment = input<PaymentMethod | null>(null);
+  /** Translation keys of the two buttons. */
+  readonly confirmLabel = input.required<string>();
+  readonly cancelLabel = input.required<string>();
+  readonly confirmed = output<void>();
+  readonly cancelled = output<void>();
+
+  private readonly paypalArea = viewChild<ElementRef<HTMLElement>>('paypalArea');
+
+  /** The area `paypal-button-container`, while it shows. */
+  paypalElement(): HTMLElement | undefined {
+    return this.paypalArea()?.nativeElement;
   }
 }

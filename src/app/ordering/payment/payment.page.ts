@@ -1,8 +1,7 @@
-import { ChangeDetectorRef, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +22,7 @@ import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
-import { PaymentMethodsComponent } from '../../shared/payment-methods.component';
+import { PaymentActionsComponent, PaymentMethodsComponent } from '../../shared/payment-methods.component';
 import { orderIdFrom, orderPaymentUpdate } from './payment.logic';
 
 type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'order'; answer: unknown; failed: boolean };
@@ -31,16 +30,15 @@ type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'order'; answer: 
 @Component({
   selector: 'app-payment',
   templateUrl: './payment.page.html',
-  styleUrl: './payment.page.scss',
   imports: [
     PaymentMethodsComponent,
+    PaymentActionsComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
     IonCard,
     IonCardContent,
-    IonButton,
     TranslatePipe,
   ],
 })
@@ -56,7 +54,6 @@ export class PaymentPage {
   private readonly route = inject(ActivatedRoute);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly codes = PaymentMethod;
   /** The order to pay; read from the route once. */
   readonly orderId = orderIdFrom(this.route.snapshot.paramMap.get('orderId'));
   /** The chosen method; null until the customer chooses. */
@@ -64,7 +61,7 @@ export class PaymentPage {
   /** The order's `total` as `getOrder` sent it; null without one. */
   readonly total_amount = signal<number | null>(null);
 
-  private readonly paypalArea = viewChild<ElementRef<HTMLElement>>('paypalArea');
+  private readonly actionsView = viewChild(PaymentActionsComponent);
   private readonly methodsView = viewChild(PaymentMethodsComponent);
 
   readonly steps = injectPaymentSteps({
@@ -78,7 +75,7 @@ export class PaymentPage {
     },
     afterAlreadyPaid: () => this.toDone(),
     redraw: () => this.cdr.detectChanges(),
-    paypalArea: () => this.paypalArea()?.nativeElement,
+    paypalArea: () => this.actionsView()?.paypalElement(),
     cardArea: () => this.methodsView()?.cardElement(),
   });
 

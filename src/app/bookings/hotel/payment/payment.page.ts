@@ -1,6 +1,5 @@
-import { ChangeDetectorRef, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +22,7 @@ import { shownText } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
-import { PaymentMethodsComponent } from '../../../shared/payment-methods.component';
+import { PaymentActionsComponent, PaymentMethodsComponent } from '../../../shared/payment-methods.component';
 import { injectBookingCancel } from '../booking-cancel';
 import { depositPaymentUpdate } from './payment.logic';
 
@@ -33,9 +32,9 @@ type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'booking'; answer
 @Component({
   selector: 'app-payment',
   templateUrl: './payment.page.html',
-  styleUrl: './payment.page.scss',
   imports: [
     PaymentMethodsComponent,
+    PaymentActionsComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -45,7 +44,6 @@ type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'booking'; answer
     IonCardContent,
     IonItem,
     IonLabel,
-    IonButton,
   ],
 })
 export class HotelPaymentPage {
@@ -59,7 +57,6 @@ export class HotelPaymentPage {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly cancelBooking = injectBookingCancel((message) => this.notice(message));
 
-  readonly codes = PaymentMethod;
   /** The booking whose deposit is paid; read from the route once. */
   readonly appUserHotelRoomId = Number.parseInt(
     this.route.snapshot.paramMap.get('appUserHotelRoomId') ?? '',
@@ -70,7 +67,7 @@ export class HotelPaymentPage {
   /** The booking's `deposit_to_give` as the backend sent it; null without one. */
   readonly total_deposit = signal<number | null>(null);
 
-  private readonly paypalArea = viewChild<ElementRef<HTMLElement>>('paypalArea');
+  private readonly actionsView = viewChild(PaymentActionsComponent);
   private readonly methodsView = viewChild(PaymentMethodsComponent);
 
   readonly steps = injectPaymentSteps({
@@ -84,7 +81,7 @@ export class HotelPaymentPage {
     },
     afterAlreadyPaid: () => this.toBookings(),
     redraw: () => this.cdr.detectChanges(),
-    paypalArea: () => this.paypalArea()?.nativeElement,
+    paypalArea: () => this.actionsView()?.paypalElement(),
     cardArea: () => this.methodsView()?.cardElement(),
   });
 
