@@ -42,6 +42,13 @@ export function calendarDay(text: unknown): string | null {
   return `${pad(instant.getFullYear(), 4)}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
 }
 
+/** A held date as "dd-MM-yyyy" or "yyyy-MM-dd" (its calendar day); empty when unreadable. */
+export function dateAs(text: unknown, form: 'dd-MM-yyyy' | 'yyyy-MM-dd'): string {
+  const day = calendarDay(text);
+  if (!day) return '';
+  return form === 'dd-MM-yyyy' ? `${day.slice(8)}-${day.slice(5, 7)}-${day.slice(0, 4)}` : day;
+}
+
 /** `days` calendar days after the date text, keeping the local time of day; null when unreadable. */
 export function addLocalDays(text: unknown, days: number): string | null {
   const instant = instantOf(text);
@@ -51,18 +58,17 @@ export function addLocalDays(text: unknown, days: number): string | null {
   return localDateTime(moved);
 }
 
-/** A "yyyy-MM-dd" day shown as "DDD DD/MMM/YY" with the given short names (Sunday and January first). */
-export function formatPickerDay(iso: string, dayNames: string[], monthNames: string[]): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  if (!match) return '';
-  const [, y, m, d] = match.map(Number);
-  const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-  return `${dayNames[weekday] ?? ''} ${match[3]}/${monthNames[m - 1] ?? ''}/${match[1].slice(2)}`;
+/** The picker's text "DDD DD/MMM/YY" of a date text's calendar day, with the given short names (Sunday and
+ * January first); empty when unreadable. */
+export function pickerText(text: unknown, dayNames: string[], monthNames: string[]): string {
+  const d = instantOf(text);
+  if (!d) return '';
+  return `${dayNames[d.getDay()] ?? ''} ${pad(d.getDate())}/${monthNames[d.getMonth()] ?? ''}/${pad(d.getFullYear() % 100)}`;
 }
 
 /** The current local date and time as ISO 8601 with milliseconds and no zone letter. */
 export function localIsoNow(now: Date): string {
-  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, -1);
+  return `${localDateTime(now)}.${pad(now.getMilliseconds(), 3)}`;
 }
 
 /** The same moment one year later, ISO 8601 in UTC. */
@@ -70,34 +76,4 @@ export function oneYearLater(now: Date): string {
   const later = new Date(now.getTime());
   later.setUTCFullYear(later.getUTCFullYear() + 1);
   return later.toISOString();
-}
-
-/**
- * The calendar date of a held date text in the device's zone: a text with a zone is converted, one
- * without is read as local; null when it is no date.
- */
-export function localDateOf(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const plain = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(text);
-  if (!plain) return null;
-  if (!/(Z|[+-]\d{2}:?\d{2})$/.test(text)) {
-    return new Date(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3]));
-  }
-  const instant = new Date(text);
-  return Number.isNaN(instant.getTime()) ? null : instant;
-}
-
-/** A held date as "dd-MM-yyyy" or "yyyy-MM-dd" (its local calendar date); empty when it is none. */
-export function dateAs(text: string | null | undefined, form: 'dd-MM-yyyy' | 'yyyy-MM-dd'): string {
-  const d = localDateOf(text);
-  if (!d) return '';
-  const [day, month, year] = [pad(d.getDate()), pad(d.getMonth() + 1), String(d.getFullYear())];
-  return form === 'dd-MM-yyyy' ? `${day}-${month}-${year}` : `${year}-${month}-${day}`;
-}
-
-/** The picker's text "DDD DD/MMM/YY" with the given short names (Sunday first, January first). */
-export function pickerText(text: string, weekdays: string[], months: string[]): string {
-  const d = localDateOf(text);
-  if (!d) return '';
-  return `${weekdays[d.getDay()]} ${pad(d.getDate())}/${months[d.getMonth()]}/${pad(d.getFullYear() % 100)}`;
 }

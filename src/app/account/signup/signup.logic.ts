@@ -84,4 +84,4 @@ export function birthDateValue(value: unknown): string {
 }
 
 /** A "yyyy-MM-dd" day shown as "DDD DD/MMM/YY" with the given short names (Sunday and January first). */
-export { formatPickerDay as formatBirthDate } from '../../core/dates';
+export { pickerText as formatBirthDate } from '../../core/dates';

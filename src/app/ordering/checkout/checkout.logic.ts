@@ -1,16 +1,16 @@
 // Checkout rules: dates and slots, order types, price rows, the enabling rule and the order body.
 
 import type { Cart, CartPrice, CartShop, ClosingDays, SlotsAnswer } from '../../core/decoders/cart';
-import { dateAs, localDateOf } from '../../core/dates';
+import { dateAs, instantOf } from '../../core/dates';
 import type { NumericText, OrderRequest, OrderType, PaymentMethod } from '../../core/records';
 
-export { dateAs, localDateOf, localIsoNow, oneYearLater, pickerText } from '../../core/dates';
+export { dateAs, localIsoNow, oneYearLater, pickerText } from '../../core/dates';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Whether a held date falls on a weekly or a yearly closing day. */
 export function isClosingDay(text: string, closing: ClosingDays): boolean {
-  const d = localDateOf(text);
+  const d = instantOf(text);
   if (!d) return false;
   const dayMonth = `${pad(d.getDate())}-${pad(d.getMonth() + 1)}`;
   return (

@@ -27,7 +27,7 @@ import { addIcons } from 'ionicons';
 import { home, person } from 'ionicons/icons';
 import { Observable, catchError, map, of, tap } from 'rxjs';
 
-import { formatPickerDay } from '../../../core/dates';
+import { pickerText } from '../../../core/dates';
 import {
   HotelRoom,
   PeriodRooms,
@@ -148,7 +148,7 @@ export class SearchPage {
   }
 
   private dayText(held: string): string {
-    return formatPickerDay(dayOf(held), this.weekdayNames, this.monthNames);
+    return pickerText(held, this.weekdayNames, this.monthNames);
   }
 
   updateSelectedDate(which: 'checkin' | 'checkout', value: unknown): void {
