@@ -26,10 +26,15 @@ export class EntryUpkeep {
     });
   }
 
-  /** Asks the stored cart's line count and applies it (`cart_count`, `cart_no` dropped at 0). */
+  /**
+   * Asks the stored cart's line count and applies it (`cart_count`, `cart_no` dropped at 0). A count
+   * that comes back after another cart number was stored counts for nothing.
+   */
   refreshCartCount(counted: (count: number) => void): void {
-    this.server.cartCount(this.cart.storedCartNo(), this.session.currentUserId()).subscribe({
+    const asked = this.cart.storedCartNo();
+    this.server.cartCount(asked, this.session.currentUserId()).subscribe({
       next: (answer) => {
+        if (this.cart.storedCartNo() !== asked) return;
         const count = this.cart.applyCartCount(answer?.data);
         if (count !== null) counted(count);
       },
