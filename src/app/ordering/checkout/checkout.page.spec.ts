@@ -334,6 +334,19 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
       expect(page.bonusCredits()).toBe(6);
     });
 
+    it('a double tap on the bonus switch switches once; once its price is in, a tap switches back', async () => {
+      const { page } = await entered();
+      latest(isPrice).flush(price());
+      await Promise.all([page.applyBonusPoints(), page.applyBonusPoints()]);
+      expect(page.bonusCreditsActive()).toBe(1);
+      const on = latest(isPrice);
+      expect(on.request.url).toContain('bonusCreditsActive=1');
+      on.flush(price({ bonus_credits: 6 }));
+      await page.applyBonusPoints();
+      expect(page.bonusCreditsActive()).toBe(0);
+      expect(latest(isPrice).request.url).toContain('bonusCreditsActive=0');
+    });
+
     it('a picker closed without a choice applies nothing', async () => {
       const { page, fakes } = await entered();
       const choosing = page.coupen();

@@ -177,6 +177,8 @@ export class CheckoutPage {
   readonly pricing = signal(false);
   /** The coupon picker is opening or open: a second tap opens no second one. */
   private choosingCoupon = false;
+  /** The price of a bonus-credit switch is on its way: a second tap switches nothing. */
+  private switchingCredits = false;
 
   readonly shop = computed(() => this.checkoutData()?.user ?? null);
   readonly types = computed(() => orderTypes(this.shop()));
@@ -504,8 +506,11 @@ export class CheckoutPage {
 
   // price, coupon and bonus credits
 
-  /** `onFailed` runs when this request's answer gives no summary (not when a newer request replaces it). */
-  calculatePriceCart(onFailed?: () => void): void {
+  /**
+   * `onFailed` runs when this request's answer gives no summary (not when a newer request replaces it);
+   * `onEnd` when the request ends in any way.
+   */
+  calculatePriceCart(onFailed?: () => void, onEnd?: () => void): void {
     const query = [
       this.carts.storedCartNo(),
       this.bonusCreditsActive(),
@@ -527,7 +532,10 @@ export class CheckoutPage {
           tap((result) => {
             if (!this.takePrice(result)) onFailed?.();
           }),
-          finalize(() => this.pricing.set(false)),
+          finalize(() => {
+            this.pricing.set(false);
+            onEnd?.();
+          }),
         );
       }),
     );
@@ -595,11 +603,19 @@ export class CheckoutPage {
   }
 
   async applyBonusPoints(): Promise<void> {
-    if (await this.discountActive('bonus_points')) return;
+    if (this.switchingCredits) return;
+    this.switchingCredits = true;
+    if (await this.discountActive('bonus_points')) {
+      this.switchingCredits = false;
+      return;
+    }
     const before = this.bonusCreditsActive();
     this.bonusCreditsActive.set(before === 1 ? 0 : 1);
     // without a new summary the switch goes back, so that the credits sent match what is shown
-    this.calculatePriceCart(() => this.bonusCreditsActive.set(before));
+    this.calculatePriceCart(
+      () => this.bonusCreditsActive.set(before),
+      () => (this.switchingCredits = false),
+    );
   }
 
   /** Whether the other discount is in force (then says so): a coupon and bonus credits exclude each other. */
