@@ -252,6 +252,8 @@ export interface PasswordReset {
   attempts: number;
   triesUntil: number;
   verified: boolean;
+  /** A code verified for this address before a new one was sent: it still sets the password. */
+  verifiedCode?: string;
 }
 
 export interface Confirmation {

@@ -53,6 +53,31 @@ describe('password reset', () => {
     expect(t.log.join('')).not.toMatch(/nuova-password|demo1234/);
   });
 
+  it('a code verified before a new one was asked for still sets the password, under the new reset', async () => {
+    const t = await testApp();
+    const first = (await t.post('forgot', { email: 'demo@example.com' })).body.user_id;
+    const code = codeIn(t.log, 'demo@example.com')!;
+    expect((await t.post('verify', { otp: code, user_id: first })).body.success).toBe(true);
+    t.log.length = 0;
+    const second = (await t.post('forgot', { email: 'demo@example.com' })).body.user_id;
+    expect(second).not.toBe(first);
+    const newCode = codeIn(t.log, 'demo@example.com')!;
+    // The earlier reset is gone; a code never verified does not pass without its step.
+    expect(
+      (await t.post('updatePassword', { password: 'nuova-password', user_id: first, otp: code })).body.msg,
+    ).toBe('error');
+    if (newCode !== code)
+      expect(
+        (await t.post('updatePassword', { password: 'nuova-password', user_id: second, otp: newCode })).body
+          .error,
+      ).toBe('Verifica prima il codice');
+    expect(
+      (await t.post('updatePassword', { password: 'nuova-password', user_id: second, otp: code })).body
+        .success,
+    ).toBe(true);
+    expect(await t.login('demo@example.com', 'nuova-password')).toBeTruthy();
+  });
+
   it('answers alike for an address without an account, which never gets a code', async () => {
     const t = await testApp();
     const res = await t.post('forgot', { email: 'nobody@example.com' });

@@ -260,10 +260,16 @@ export function accountRoutes(api: Api): void {
     const t = ctx.now.getTime();
     sweepResets(ctx.state, ctx.now);
     // One live reset per address; a new code keeps the wrong tries of the earlier one within their window.
-    let carried = { attempts: 0, triesUntil: t + RESET_LIFETIME_MS };
+    // A code already verified stays good for the new password: "resend" on that step keeps it.
+    let carried: { attempts: number; triesUntil: number; verifiedCode?: string } = {
+      attempts: 0,
+      triesUntil: t + RESET_LIFETIME_MS,
+    };
     for (const [key, r] of ctx.state.resets) {
       if (r.email !== mail) continue;
       if (r.triesUntil > t) carried = { attempts: r.attempts, triesUntil: r.triesUntil };
+      const verifiedCode = r.verified ? r.code : r.verifiedCode;
+      if (verifiedCode && r.expires > t) carried.verifiedCode = verifiedCode;
       ctx.state.resets.delete(key);
     }
     // The same answer whether or not the address has an account; only a real one gets a code.
@@ -293,7 +299,7 @@ export function accountRoutes(api: Api): void {
       if (reset && reset.expires < ctx.now.getTime()) ctx.state.resets.delete(id);
       refuse('Codice scaduto: richiedine uno nuovo');
     }
-    if (reset.user_id === null || otp !== reset.code) {
+    if (reset.user_id === null || (otp !== reset.code && otp !== reset.verifiedCode)) {
       reset.attempts++;
       refuse('Codice non valido');
     }
@@ -312,7 +318,8 @@ export function accountRoutes(api: Api): void {
     const b = fields(ctx.body);
     const password = newPassword(b.password);
     const reset = checkedReset(ctx, b);
-    if (!reset.verified) refuse('Verifica prima il codice');
+    const byVerifiedCode = reset.verifiedCode !== undefined && String(b.otp).trim() === reset.verifiedCode;
+    if (!reset.verified && !byVerifiedCode) refuse('Verifica prima il codice');
     const c = ctx.state.customers.find((x) => x.id === reset.user_id);
     if (!c) refuse('Codice non valido');
     ctx.state.resets.delete(reset.id);
