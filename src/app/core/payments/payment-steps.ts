@@ -1,9 +1,9 @@
 import { inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { catchError, firstValueFrom, ignoreElements, map, merge, Observable, of, tap } from 'rxjs';
 
-import { cardAnswerOf, type PaymentSettings } from '../decoders/payment';
+import { amountOf, cardAnswerOf, paymentSettingsOf, type PaymentSettings } from '../decoders/payment';
 import { LoaderService } from '../loader.service';
 import {
   PaymentMethod,
@@ -387,4 +387,27 @@ export class PaymentSteps {
 /** The steps of the screen being made; call in an injection context (a field initialiser). */
 export function injectPaymentSteps(config: PaymentStepsConfig): PaymentSteps {
   return new PaymentSteps(config);
+}
+
+/**
+ * A payment screen's entry: the store record and the amount due asked side by side, answers in any order.
+ * The store record (none when it fails) loads `steps`; the amount's answer gives its `data[field]`, null
+ * when unreadable or failed.
+ */
+export function paymentEntry(
+  steps: PaymentSteps,
+  store: Observable<unknown>,
+  due: Observable<unknown>,
+  field: string,
+): Observable<number | null> {
+  const settings = store.pipe(
+    catchError(() => of(null)),
+    tap((answer) => steps.load(paymentSettingsOf(answer))),
+    ignoreElements(),
+  );
+  const amount = due.pipe(
+    catchError(() => of(null)),
+    map((answer) => amountOf(answer, field)),
+  );
+  return merge(settings, amount);
 }

@@ -9,13 +9,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { catchError, map, merge, of, tap } from 'rxjs';
+import { tap } from 'rxjs';
 
 import { isSet } from '../../core/decode';
-import { amountOf, paymentSettingsOf } from '../../core/decoders/payment';
 import { injectLatest } from '../../core/latest';
 import { LoaderService } from '../../core/loader.service';
-import { injectPaymentSteps } from '../../core/payments/payment-steps';
+import { injectPaymentSteps, paymentEntry } from '../../core/payments/payment-steps';
 import { PaymentMethod } from '../../core/records';
 import { backendText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
@@ -24,8 +23,6 @@ import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
 import { PaymentActionsComponent, PaymentMethodsComponent } from '../../shared/payment-methods.component';
 import { orderIdFrom, orderPaymentUpdate } from './payment.logic';
-
-type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'order'; answer: unknown; failed: boolean };
 
 @Component({
   selector: 'app-payment',
@@ -105,15 +102,22 @@ export class PaymentPage {
   /** Sends `storeInfo` and `getOrder` side by side under the overlay; answers come in any order. */
   loadData(): void {
     const shown = this.loader.startLoader();
-    const store = this.server.storeInfo().pipe(
-      map((answer): EntryEvent => ({ kind: 'store', answer })),
-      catchError(() => of<EntryEvent>({ kind: 'store', answer: null })),
+    // Without the store record only cash is offered; online payments without providers offer cash and the terminal.
+    const entry = paymentEntry(
+      this.steps,
+      this.server.storeInfo(),
+      this.server.getOrder(this.orderId),
+      'total',
     );
-    const order = this.server.getOrder(this.orderId).pipe(
-      map((answer): EntryEvent => ({ kind: 'order', answer, failed: false })),
-      catchError(() => of<EntryEvent>({ kind: 'order', answer: null, failed: true })),
+    this.loads.run(
+      entry.pipe(
+        tap((total) => {
+          this.total_amount.set(total);
+          void shown.then(() => this.loader.stopLoader());
+          if (total === null) this.notice(this.translate.instant('error-occurred'));
+        }),
+      ),
     );
-    this.loads.run(merge(store, order).pipe(tap((event) => this.entered(event, shown))));
   }
 
   setPayment(value: unknown): void {
@@ -224,18 +228,6 @@ export class PaymentPage {
 
   stripeHandleAction(clientSecret: string): Promise<void> {
     return this.steps.stripeHandleAction(clientSecret);
-  }
-
-  private entered(event: EntryEvent, shown: Promise<void>): void {
-    if (event.kind === 'store') {
-      // Without the record only cash is offered; online payments without providers offer cash and the terminal.
-      this.steps.load(paymentSettingsOf(event.answer));
-      return;
-    }
-    const total = event.failed ? null : amountOf(event.answer, 'total');
-    this.total_amount.set(total);
-    void shown.then(() => this.loader.stopLoader());
-    if (total === null) this.notice(this.translate.instant('error-occurred'));
   }
 
   private toDone(): void {

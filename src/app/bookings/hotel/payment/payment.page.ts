@@ -10,13 +10,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { catchError, map, merge, of, tap } from 'rxjs';
+import { tap } from 'rxjs';
 
 import { isSet } from '../../../core/decode';
-import { amountOf, paymentSettingsOf } from '../../../core/decoders/payment';
 import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
-import { injectPaymentSteps } from '../../../core/payments/payment-steps';
+import { injectPaymentSteps, paymentEntry } from '../../../core/payments/payment-steps';
 import { PaymentMethod } from '../../../core/records';
 import { shownText } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
@@ -25,8 +24,6 @@ import { UtilitiesService } from '../../../core/utilities.service';
 import { PaymentActionsComponent, PaymentMethodsComponent } from '../../../shared/payment-methods.component';
 import { injectBookingCancel } from '../booking-cancel';
 import { depositPaymentUpdate } from './payment.logic';
-
-type EntryEvent = { kind: 'store'; answer: unknown } | { kind: 'booking'; answer: unknown };
 
 /** The deposit of a hotel booking: card terminal, PayPal or card, or the booking cancelled. */
 @Component({
@@ -109,15 +106,17 @@ export class HotelPaymentPage {
   /** Sends `storeInfo` and `getAppUserHotelId` side by side under the overlay; answers come in any order. */
   loadData(): void {
     const shown = this.loader.startLoader();
-    const store = this.server.storeInfo().pipe(
-      map((answer): EntryEvent => ({ kind: 'store', answer })),
-      catchError(() => of<EntryEvent>({ kind: 'store', answer: null })),
+    const booking = this.server.getAppUserHotelId(this.appUserHotelRoomId);
+    const entry = paymentEntry(this.steps, this.server.storeInfo(), booking, 'deposit_to_give');
+    this.loads.run(
+      entry.pipe(
+        tap((deposit) => {
+          this.total_deposit.set(deposit);
+          void shown.then(() => this.loader.stopLoader());
+          if (deposit === null) this.notice(this.translate.instant('error-occurred'));
+        }),
+      ),
     );
-    const booking = this.server.getAppUserHotelId(this.appUserHotelRoomId).pipe(
-      map((answer): EntryEvent => ({ kind: 'booking', answer })),
-      catchError(() => of<EntryEvent>({ kind: 'booking', answer: null })),
-    );
-    this.loads.run(merge(store, booking).pipe(tap((event) => this.entered(event, shown))));
   }
 
   setPayment(value: unknown): void {
@@ -173,17 +172,6 @@ export class HotelPaymentPage {
     if (!(await this.cancelBooking(id))) return;
     this.notice(this.translate.instant('reservation-cancelled-successfully'));
     void this.nav.navigateRoot('/hotel');
-  }
-
-  private entered(event: EntryEvent, shown: Promise<void>): void {
-    if (event.kind === 'store') {
-      this.steps.load(paymentSettingsOf(event.answer));
-      return;
-    }
-    const deposit = amountOf(event.answer, 'deposit_to_give');
-    this.total_deposit.set(deposit);
-    void shown.then(() => this.loader.stopLoader());
-    if (deposit === null) this.notice(this.translate.instant('error-occurred'));
   }
 
   private toBookings(): void {
