@@ -50,6 +50,8 @@ step('unit tests', npx, [
   '--reporters=json',
   `--output-file=${out}/unit.json`,
 ]);
+const production = step('production build (budget)', npx, ['ng', 'build', '--configuration', 'production']);
+// After the production build, so the page checks also read the built index.html.
 step('backend tests', npx, [
   'vitest',
   'run',
@@ -59,7 +61,6 @@ step('backend tests', npx, [
   '--reporter=json',
   `--outputFile=${process.cwd()}/${out}/backend.json`,
 ]);
-const production = step('production build (budget)', npx, ['ng', 'build', '--configuration', 'production']);
 // The native projects against the production build, before the demo build replaces it.
 if (production) {
   step('native projects', npx, [
