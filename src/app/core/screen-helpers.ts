@@ -2,12 +2,14 @@ import { inject } from '@angular/core';
 import type { LoadingOptions, ToastOptions } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
 
 export { isRecord } from './decode';
 import { isRecord } from './decode';
+import { SessionStore } from './session.store';
 
 /** A backend text to show as it comes; `fallback` when the answer carries none. */
 export function backendText(value: unknown, fallback: string): string {
@@ -194,4 +196,19 @@ export function injectPleaseWait(look: WaitLook = {}): WaitOverlay {
  */
 export function injectBareWait(): WaitOverlay {
   return new WaitOverlay(inject(LoadingController), () => '', { mode: 'ios' });
+}
+
+/**
+ * The entry check of a screen for signed-in customers; make it in a field initialiser. It answers whether
+ * the customer is signed in; when not, it opens "/login", then calls `notice`.
+ */
+export function injectSignInCheck(notice: () => void): () => boolean {
+  const session = inject(SessionStore);
+  const nav = inject(NavController);
+  return () => {
+    if (session.isSignedIn()) return true;
+    void nav.navigateRoot('/login');
+    notice();
+    return false;
+  };
 }

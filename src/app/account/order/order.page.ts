@@ -26,7 +26,7 @@ import { tap } from 'rxjs';
 
 import { ordersOf } from '../../core/decoders/order';
 import { Order } from '../../core/records';
-import { injectPleaseWait, presentTopNotice } from '../../core/screen-helpers';
+import { injectPleaseWait, injectSignInCheck, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { CartStore } from '../../core/cart.store';
 import { injectLatest } from '../../core/latest';
@@ -63,6 +63,9 @@ export class OrderPage {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly session = inject(SessionStore);
+  private readonly signedIn = injectSignInCheck(() =>
+    this.presentToast(this.translate.instant('please-do-login')),
+  );
   private readonly settings = inject(SettingsStore);
   private readonly route = inject(ActivatedRoute);
   private readonly alertController = inject(AlertController);
@@ -85,12 +88,7 @@ export class OrderPage {
   }
 
   ionViewWillEnter(): void {
-    if (this.session.isSignedIn()) {
-      this.loadData();
-    } else {
-      void this.nav.navigateRoot('/login');
-      this.presentToast(this.translate.instant('please-do-login'));
-    }
+    if (this.signedIn()) this.loadData();
   }
 
   /** The list is requested once its overlay shows. */

@@ -16,7 +16,7 @@ import { injectLatest } from '../../core/latest';
 import { LoaderService } from '../../core/loader.service';
 import { injectPaymentSteps, paymentEntry } from '../../core/payments/payment-steps';
 import { PaymentMethod } from '../../core/records';
-import { backendText } from '../../core/screen-helpers';
+import { backendText, injectSignInCheck } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
@@ -42,6 +42,7 @@ import { orderIdFrom, orderPaymentUpdate } from './payment.logic';
 export class PaymentPage {
   private readonly server = inject(ServerService);
   private readonly session = inject(SessionStore);
+  private readonly signedIn = injectSignInCheck(() => this.notice(this.translate.instant('please-login')));
   private readonly settings = inject(SettingsStore);
   private readonly loader = inject(LoaderService);
   private readonly utilities = inject(UtilitiesService);
@@ -87,12 +88,7 @@ export class PaymentPage {
   constructor() {}
 
   ionViewWillEnter(): void {
-    if (!this.session.isSignedIn()) {
-      void this.nav.navigateRoot('/login');
-      this.notice(this.translate.instant('please-login'));
-      return;
-    }
-    this.loadData();
+    if (this.signedIn()) this.loadData();
   }
 
   ionViewWillLeave(): void {

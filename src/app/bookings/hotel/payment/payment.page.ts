@@ -17,9 +17,8 @@ import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
 import { injectPaymentSteps, paymentEntry } from '../../../core/payments/payment-steps';
 import { PaymentMethod } from '../../../core/records';
-import { shownText } from '../../../core/screen-helpers';
+import { injectSignInCheck, shownText } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
-import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
 import { PaymentActionsComponent, PaymentMethodsComponent } from '../../../shared/payment-methods.component';
 import { injectBookingCancel } from '../booking-cancel';
@@ -45,7 +44,7 @@ import { depositPaymentUpdate } from './payment.logic';
 })
 export class HotelPaymentPage {
   private readonly server = inject(ServerService);
-  private readonly session = inject(SessionStore);
+  private readonly signedIn = injectSignInCheck(() => this.notice(this.translate.instant('please-login')));
   private readonly loader = inject(LoaderService);
   private readonly utilities = inject(UtilitiesService);
   private readonly translate = inject(TranslateService);
@@ -91,12 +90,7 @@ export class HotelPaymentPage {
   private busy = false;
 
   ionViewWillEnter(): void {
-    if (!this.session.isSignedIn()) {
-      void this.nav.navigateRoot('/login');
-      this.notice(this.translate.instant('please-login'));
-      return;
-    }
-    this.loadData();
+    if (this.signedIn()) this.loadData();
   }
 
   ionViewWillLeave(): void {

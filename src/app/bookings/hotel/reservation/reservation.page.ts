@@ -25,9 +25,8 @@ import { catchError, map, of, tap } from 'rxjs';
 import { AppUserHotelRoom, HotelBookings, hotelBookingsOf } from '../../../core/decoders/hotel';
 import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
-import { presentTopNotice } from '../../../core/screen-helpers';
+import { injectSignInCheck, presentTopNotice } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
-import { SessionStore } from '../../../core/session.store';
 import { injectBookingCancel } from '../booking-cancel';
 import { shownAmount, shownDate } from './reservation.logic';
 
@@ -58,7 +57,9 @@ import { shownAmount, shownDate } from './reservation.logic';
 })
 export class HotelReservationPage {
   private readonly server = inject(ServerService);
-  private readonly session = inject(SessionStore);
+  private readonly signedIn = injectSignInCheck(() =>
+    this.presentToast(this.translate.instant('please-do-login')),
+  );
   private readonly loader = inject(LoaderService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
@@ -79,12 +80,7 @@ export class HotelReservationPage {
   }
 
   ionViewWillEnter(): void {
-    if (this.session.isSignedIn()) {
-      void this.loadData();
-    } else {
-      void this.nav.navigateRoot('/login');
-      this.presentToast(this.translate.instant('please-do-login'));
-    }
+    if (this.signedIn()) void this.loadData();
   }
 
   async loadData(): Promise<void> {

@@ -16,9 +16,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ReservationEntry, errorTextOf } from '../../../core/decoders/reservation';
 import { injectLatest } from '../../../core/latest';
-import { injectPleaseWait } from '../../../core/screen-helpers';
+import { injectPleaseWait, injectSignInCheck } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
-import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
 import { reservationTimeText } from '../reservation/reservation.logic';
 import { fetchReservation, reservationIdOf } from '../reservation/seat-check';
@@ -43,7 +42,7 @@ import { fetchReservation, reservationIdOf } from '../reservation/seat-check';
 })
 export class DoneReservationPage {
   private readonly server = inject(ServerService);
-  private readonly session = inject(SessionStore);
+  private readonly signedIn = injectSignInCheck(() => this.presentToast('Please login for continue.'));
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly utilities = inject(UtilitiesService);
@@ -56,12 +55,7 @@ export class DoneReservationPage {
   private readonly loads = injectLatest();
 
   ionViewWillEnter(): void {
-    if (this.session.isSignedIn()) {
-      this.loadData();
-    } else {
-      void this.nav.navigateRoot('/login');
-      this.presentToast('Please login for continue.');
-    }
+    if (this.signedIn()) this.loadData();
   }
 
   loadData(): void {

@@ -19,9 +19,8 @@ import { finalize } from 'rxjs';
 
 import { ReservationEntry, errorTextOf, storePhoneOf, succeeded } from '../../../core/decoders/reservation';
 import { injectLatest } from '../../../core/latest';
-import { injectPleaseWait } from '../../../core/screen-helpers';
+import { injectPleaseWait, injectSignInCheck } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
-import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
 import { PartySizeComponent } from '../reservation/party-size.component';
 import { NoTableComponent } from '../reservation/no-table.component';
@@ -54,7 +53,9 @@ import { NOT_CHANGEABLE, editSeatCheckRequest, resizeNames } from './edit-reserv
 })
 export class EditReservationPage {
   private readonly server = inject(ServerService);
-  private readonly session = inject(SessionStore);
+  private readonly signedIn = injectSignInCheck(() =>
+    this.presentToast(this.translate.instant('please-login')),
+  );
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly utilities = inject(UtilitiesService);
@@ -100,12 +101,7 @@ export class EditReservationPage {
   private readonly loads = injectLatest();
 
   ionViewWillEnter(): void {
-    if (this.session.isSignedIn()) {
-      this.loadData();
-    } else {
-      void this.nav.navigateRoot('/login');
-      this.presentToast(this.translate.instant('please-login'));
-    }
+    if (this.signedIn()) this.loadData();
     this.seats.start();
   }
 

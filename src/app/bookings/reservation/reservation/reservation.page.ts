@@ -36,9 +36,8 @@ import {
 import { DatePickerComponent } from '../../../shared/date-picker.component';
 import { localIsoNow, oneYearLater, pickerText } from '../../../core/dates';
 import { injectLatest } from '../../../core/latest';
-import { askYesNo, injectPleaseWait } from '../../../core/screen-helpers';
+import { askYesNo, injectPleaseWait, injectSignInCheck } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
-import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
 import { PartySizeComponent } from './party-size.component';
 import { NoTableComponent } from './no-table.component';
@@ -85,7 +84,9 @@ import { SeatCheck, eventText, eventValue } from './seat-check';
 })
 export class ReservationPage {
   private readonly server = inject(ServerService);
-  private readonly session = inject(SessionStore);
+  private readonly signedIn = injectSignInCheck(() =>
+    this.presentToast(this.translate.instant('please-do-login')),
+  );
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly utilities = inject(UtilitiesService);
@@ -165,12 +166,7 @@ export class ReservationPage {
   }
 
   ionViewWillEnter(): void {
-    if (this.session.isSignedIn()) {
-      this.loadData();
-    } else {
-      void this.nav.navigateRoot('/login');
-      this.presentToast(this.translate.instant('please-do-login'));
-    }
+    if (this.signedIn()) this.loadData();
     this.seats.start();
   }
 
