@@ -1,4 +1,5 @@
 import type { Flag, StoreInfo } from '../../core/records';
+import type { FooterTabs } from '../../shared/footer-tabs.component';
 
 /** The whole part of a balance the backend may send as a number or as numeric text; 0 for anything else. */
 export function wholePart(value: unknown): number {
@@ -19,11 +20,7 @@ export function takesOrders(store: Partial<OrderFlags> | null | undefined): bool
   return !!store && (on(store.delivery) || on(store.pickup) || on(store.app_menu_cart));
 }
 
-export interface FooterTabs {
-  cart: boolean;
-  history: boolean;
-  inProgress: boolean;
-}
+export type { FooterTabs };
 
 /** Which of the cart and order tabs show: the cart tab while the count is above zero, else one order tab. */
 export function footerTabs(

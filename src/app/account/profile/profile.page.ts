@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,8 +20,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -36,12 +33,12 @@ import { ServerService } from '../../core/server.service';
 import { CartStore } from '../../core/cart.store';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
+import { FooterTabsComponent } from '../../shared/footer-tabs.component';
 import { footerTabs, takesOrders, wholePart } from './profile.logic';
 
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.page.html',
-  styleUrl: './profile.page.scss',
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
@@ -64,9 +61,7 @@ import { footerTabs, takesOrders, wholePart } from './profile.logic';
     IonInput,
     IonButton,
     IonFooter,
-    IonTabBar,
-    IonTabButton,
-    IonBadge,
+    FooterTabsComponent,
   ],
 })
 export class ProfilePage {

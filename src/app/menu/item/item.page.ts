@@ -2,7 +2,6 @@ import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,8 +19,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -43,6 +40,7 @@ import { SessionStore } from '../../core/session.store';
 import { StoredMenuService } from '../../core/stored-menu.service';
 import { injectLatest } from '../../core/latest';
 import { SettingsStore } from '../../core/settings.store';
+import { FooterTabsComponent } from '../../shared/footer-tabs.component';
 import { imagePreview } from '../image-modal/image-modal.page';
 import { OptionPage } from '../option/option.page';
 import {
@@ -94,10 +92,8 @@ export const ALL_CATEGORIES = 'all';
     IonFab,
     IonFabButton,
     IonFooter,
-    IonTabBar,
-    IonTabButton,
+    FooterTabsComponent,
     IonLabel,
-    IonBadge,
   ],
 })
 export class ItemPage {
