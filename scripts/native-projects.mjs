@@ -178,3 +178,25 @@ export function missingEntries(dir) {
   }
   return missing;
 }
+
+/**
+ * The package folders the projects name (platform and plugins): Gradle's project folders and the
+ * Podfile's pods and helper, each as written and as resolved from its project.
+ */
+export function packagePaths(dir) {
+  const settings = readFileSync(join(dir, 'android/capacitor.settings.gradle'), 'utf8');
+  const podfile = readFileSync(join(dir, 'ios/App/Podfile'), 'utf8');
+  const named = [
+    ...[...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((m) => ['android', m[1]]),
+    ...[...podfile.matchAll(/:path => '([^']+)'/g)].map((m) => ['ios/App', m[1]]),
+    ...[...podfile.matchAll(/require_relative '([^']+)'/g)].map((m) => ['ios/App', `${m[1]}.rb`]),
+  ];
+  return named.map(([from, path]) => ({ from, path, resolved: join(dir, from, path) }));
+}
+
+/** The package folders the projects name that do not exist (a fresh `npm ci` must bring them all). */
+export function brokenPaths(dir) {
+  return packagePaths(dir)
+    .filter(({ resolved }) => !existsSync(resolved))
+    .map(({ from, path }) => `${from}: ${path}`);
+}

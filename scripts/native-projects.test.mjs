@@ -5,7 +5,14 @@ import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { root } from './cap.mjs';
-import { missingEntries, outOfStep, projectFiles, syncChanges } from './native-projects.mjs';
+import {
+  brokenPaths,
+  missingEntries,
+  outOfStep,
+  packagePaths,
+  projectFiles,
+  syncChanges,
+} from './native-projects.mjs';
 
 // Sync runs take a few seconds; the first run may install the native tools.
 const slow = 180_000;
@@ -25,6 +32,12 @@ describe('the committed native projects', () => {
 
   it('declare every permission, query and usage text the device services need', () => {
     expect(missingEntries(root)).toEqual([]);
+  });
+
+  it('find the platform and plugin packages in node_modules, where `npm ci` puts them', () => {
+    expect(brokenPaths(root)).toEqual([]);
+    const elsewhere = packagePaths(root).filter(({ path }) => !/^(\.\.\/)+node_modules\//.test(path));
+    expect(elsewhere).toEqual([]);
   });
 
   it('hold no push service configuration or signing key', () => {
@@ -137,6 +150,20 @@ describe('the checks themselves', () => {
       'android query android.intent.action.VIEW tel',
       'ios usage text NSCameraUsageDescription',
       'ios usage text NSUserTrackingUsageDescription in Italian',
+    ]);
+  });
+
+  it('a package folder the projects name that is not there is named', () => {
+    const settings = join(dir, 'android/capacitor.settings.gradle');
+    const podfile = join(dir, 'ios/App/Podfile');
+    const moved = (text) => text.replace(/'[^']*node_modules\/@capacitor\/(android|ios)/g, "'../x/$1");
+    writeFileSync(settings, moved(readFileSync(settings, 'utf8')));
+    writeFileSync(podfile, moved(readFileSync(podfile, 'utf8')));
+    expect(brokenPaths(dir)).toEqual([
+      'android: ../x/android/capacitor',
+      'ios/App: ../x/ios',
+      'ios/App: ../x/ios',
+      'ios/App: ../x/ios/scripts/pods_helpers.rb',
     ]);
   });
 });
