@@ -13,6 +13,12 @@ export class EntryUpkeep {
   private readonly cart = inject(CartStore);
   private readonly settings = inject(SettingsStore);
 
+  /** A start or hotel screen's entry: the push token (while a token is held), then the cart count. */
+  enter(counted: (count: number) => void): void {
+    if (this.session.hasToken()) this.uploadPushToken();
+    this.refreshCartCount(counted);
+  }
+
   /** Sends the push token when the backend has not acknowledged it; an answer of exactly true records it. */
   uploadPushToken(): void {
     // The token recorded is the one sent, whatever `app_token` holds when the answer comes.

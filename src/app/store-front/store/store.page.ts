@@ -92,8 +92,7 @@ export class StorePage {
   }
 
   ionViewWillEnter(): void {
-    if (this.session.hasToken()) this.storeAppToken();
-    this.refreshCartCount();
+    this.upkeep.enter((count) => this.count.set(count));
     const loaded = this.loadData();
     // Each minute once the entry's first test went out; left before that, none starts.
     this.repetition.run(
@@ -103,14 +102,6 @@ export class StorePage {
 
   ionViewWillLeave(): void {
     this.repetition.stop();
-  }
-
-  storeAppToken(): void {
-    this.upkeep.uploadPushToken();
-  }
-
-  private refreshCartCount(): void {
-    this.upkeep.refreshCartCount((count) => this.count.set(count));
   }
 
   async loadData(): Promise<void> {

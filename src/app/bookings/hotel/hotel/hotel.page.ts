@@ -103,21 +103,12 @@ export class HotelPage {
   }
 
   ionViewWillEnter(): void {
-    if (this.session.hasToken()) this.storeAppToken();
-    this.refreshCartCount();
+    this.upkeep.enter((count) => this.count.set(count));
     void this.loadData();
   }
 
   ionViewWillLeave(): void {
     this.stopCartWait();
-  }
-
-  storeAppToken(): void {
-    this.upkeep.uploadPushToken();
-  }
-
-  private refreshCartCount(): void {
-    this.upkeep.refreshCartCount((count) => this.count.set(count));
   }
 
   async loadData(): Promise<void> {
