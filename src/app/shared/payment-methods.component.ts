@@ -1,4 +1,14 @@
-import { Component, ElementRef, input, output, viewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+  viewChild,
+  type Signal,
+  type WritableSignal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,7 +18,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cashOutline } from 'ionicons/icons';
 
-import type { PaymentSteps } from '../core/payments/payment-steps';
+import {
+  injectPaymentSteps,
+  type PaymentSteps,
+  type PaymentStepsConfig,
+} from '../core/payments/payment-steps';
 import { PaymentMethod } from '../core/records';
 
 /**
@@ -151,4 +165,39 @@ export class PaymentActionsComponent {
   paypalElement(): HTMLElement | undefined {
     return this.paypalArea()?.nativeElement;
   }
+}
+
+/** What a payment screen showing both pieces tells its steps. */
+export interface ScreenPaymentStepsConfig extends Pick<
+  PaymentStepsConfig,
+  'kind' | 'id' | 'amount' | 'afterAlreadyPaid'
+> {
+  /** The screen's chosen method. */
+  payment: WritableSignal<PaymentMethod | null>;
+  /** The screen's recording step. */
+  record(): void;
+  /** The screen's `viewChild` queries of the two pieces. */
+  methods: Signal<PaymentMethodsComponent | undefined>;
+  actions: Signal<PaymentActionsComponent | undefined>;
+}
+
+/**
+ * The steps of a payment screen showing `app-payment-methods` and `app-payment-actions`; make it in a field
+ * initialiser. A payment that completes records its own method, whatever was chosen meanwhile.
+ */
+export function injectScreenPaymentSteps(config: ScreenPaymentStepsConfig): PaymentSteps {
+  const cdr = inject(ChangeDetectorRef);
+  return injectPaymentSteps({
+    kind: config.kind,
+    id: config.id,
+    amount: config.amount,
+    record: (method) => {
+      config.payment.set(method);
+      config.record();
+    },
+    afterAlreadyPaid: config.afterAlreadyPaid,
+    redraw: () => cdr.detectChanges(),
+    paypalArea: () => config.actions()?.paypalElement(),
+    cardArea: () => config.methods()?.cardElement(),
+  });
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -14,14 +14,18 @@ import { tap } from 'rxjs';
 import { isSet } from '../../core/decode';
 import { injectLatest } from '../../core/latest';
 import { LoaderService } from '../../core/loader.service';
-import { injectPaymentSteps, paymentEntry } from '../../core/payments/payment-steps';
+import { paymentEntry } from '../../core/payments/payment-steps';
 import { PaymentMethod } from '../../core/records';
 import { backendText, injectSignInCheck } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
-import { PaymentActionsComponent, PaymentMethodsComponent } from '../../shared/payment-methods.component';
+import {
+  PaymentActionsComponent,
+  PaymentMethodsComponent,
+  injectScreenPaymentSteps,
+} from '../../shared/payment-methods.component';
 import { orderIdFrom, orderPaymentUpdate } from './payment.logic';
 
 @Component({
@@ -50,7 +54,6 @@ export class PaymentPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly route = inject(ActivatedRoute);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   /** The order to pay; read from the route once. */
   readonly orderId = orderIdFrom(this.route.snapshot.paramMap.get('orderId'));
@@ -62,19 +65,15 @@ export class PaymentPage {
   private readonly actionsView = viewChild(PaymentActionsComponent);
   private readonly methodsView = viewChild(PaymentMethodsComponent);
 
-  readonly steps = injectPaymentSteps({
+  readonly steps = injectScreenPaymentSteps({
     kind: 'order',
     id: () => this.orderId,
     amount: () => this.total_amount(),
-    // A payment that completes records its own method, whatever was chosen meanwhile.
-    record: (method) => {
-      this.payment.set(method);
-      void this.updateOrder();
-    },
+    payment: this.payment,
+    record: () => void this.updateOrder(),
     afterAlreadyPaid: () => this.toDone(),
-    redraw: () => this.cdr.detectChanges(),
-    paypalArea: () => this.actionsView()?.paypalElement(),
-    cardArea: () => this.methodsView()?.cardElement(),
+    methods: this.methodsView,
+    actions: this.actionsView,
   });
 
   /** Cash always, then what the store record and the amount allow. */

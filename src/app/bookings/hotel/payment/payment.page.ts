@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -15,12 +15,16 @@ import { tap } from 'rxjs';
 import { isSet } from '../../../core/decode';
 import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
-import { injectPaymentSteps, paymentEntry } from '../../../core/payments/payment-steps';
+import { paymentEntry } from '../../../core/payments/payment-steps';
 import { PaymentMethod } from '../../../core/records';
 import { injectSignInCheck, shownText } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { UtilitiesService } from '../../../core/utilities.service';
-import { PaymentActionsComponent, PaymentMethodsComponent } from '../../../shared/payment-methods.component';
+import {
+  PaymentActionsComponent,
+  PaymentMethodsComponent,
+  injectScreenPaymentSteps,
+} from '../../../shared/payment-methods.component';
 import { injectBookingCancel } from '../booking-cancel';
 import { depositPaymentUpdate } from './payment.logic';
 
@@ -50,7 +54,6 @@ export class HotelPaymentPage {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly cancelBooking = injectBookingCancel((message) => this.notice(message));
 
   /** The booking whose deposit is paid; read from the route once. */
@@ -66,19 +69,15 @@ export class HotelPaymentPage {
   private readonly actionsView = viewChild(PaymentActionsComponent);
   private readonly methodsView = viewChild(PaymentMethodsComponent);
 
-  readonly steps = injectPaymentSteps({
+  readonly steps = injectScreenPaymentSteps({
     kind: 'deposit',
     id: () => this.appUserHotelRoomId,
     amount: () => this.total_deposit(),
-    // A payment that completes records its own method, whatever was chosen meanwhile.
-    record: (method) => {
-      this.payment.set(method);
-      void this.updateOrder();
-    },
+    payment: this.payment,
+    record: () => void this.updateOrder(),
     afterAlreadyPaid: () => this.toBookings(),
-    redraw: () => this.cdr.detectChanges(),
-    paypalArea: () => this.actionsView()?.paypalElement(),
-    cardArea: () => this.methodsView()?.cardElement(),
+    methods: this.methodsView,
+    actions: this.actionsView,
   });
 
   /** No cash: the card terminal, then PayPal and the card as the store record and the deposit allow. */
