@@ -7,6 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
+import { BUILD_ENV } from './build-env.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8192);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -152,7 +153,10 @@ async function main() {
   if (!browserPath) throw new Error('Chromium not found: set CHROMIUM_PATH');
   if (!existsSync(`${staticDir}/index.html`)) {
     console.log('no demo build: building it');
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
+    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], {
+      stdio: 'inherit',
+      env: { ...process.env, ...BUILD_ENV },
+    });
     if (built.status !== 0) process.exit(1);
   }
   const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {

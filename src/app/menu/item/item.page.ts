@@ -16,7 +16,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -93,7 +92,6 @@ export const ALL_CATEGORIES = 'all';
     IonFabButton,
     IonFooter,
     FooterTabsComponent,
-    IonLabel,
   ],
 })
 export class ItemPage {
