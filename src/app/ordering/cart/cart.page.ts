@@ -2,7 +2,6 @@ import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,20 +16,18 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircle, cart, home, person, removeCircle } from 'ionicons/icons';
+import { addCircle, removeCircle } from 'ionicons/icons';
 import { Subject, finalize, tap } from 'rxjs';
 
 import { CartStore } from '../../core/cart.store';
+import { FooterTabsComponent } from '../../shared/footer-tabs.component';
 import { injectLatest } from '../../core/latest';
 import { Cart, CartLine, decodeCart } from '../../core/decoders/cart';
 import { injectPleaseWait, refusal } from '../../core/screen-helpers';
@@ -65,12 +62,9 @@ const NO_PICTURE = './assets/icon/icon.png';
     IonIcon,
     IonButton,
     IonItem,
-    IonLabel,
     IonTextarea,
     IonFooter,
-    IonTabBar,
-    IonTabButton,
-    IonBadge,
+    FooterTabsComponent,
     TranslatePipe,
   ],
 })
@@ -114,7 +108,7 @@ export class CartPage {
   private checking = false;
 
   constructor() {
-    addIcons({ cart, home, person, addCircle, removeCircle });
+    addIcons({ addCircle, removeCircle });
     this.loadData();
   }
 
