@@ -60,7 +60,7 @@ describe('IdlePreloading', () => {
     expect(observed).toBeUndefined();
   });
 
-  it('loads nothing before a paint and an idle moment, then every screen, a few at a time', async () => {
+  it('loads nothing before a paint, a quiet network and an idle moment, then every screen, a few at a time', async () => {
     const strategy = new IdlePreloading();
     const loads = Array.from({ length: 5 }, () => new Subject<void>());
     const started: number[] = [];
@@ -75,6 +75,15 @@ describe('IdlePreloading', () => {
     );
 
     await flush();
+    expect(started).toEqual([]);
+    await runFramesAndIdle();
+    // The first screen's requests still end now and then: nothing starts.
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(900);
+      observed?.();
+      for (const cb of idles.splice(0)) cb({ didTimeout: false, timeRemaining: () => 50 });
+      await flush();
+    }
     expect(started).toEqual([]);
     await runFramesAndIdle();
     await runFramesAndIdle();

@@ -68,6 +68,7 @@ export class IdlePreloading implements PreloadingStrategy {
     // The router asks only after its first navigation: the first screen is on its way to the page.
     this.start ??= afterLoad()
       .then(afterPaint)
+      .then(() => whenNetworkQuiet())
       .then(() => whenIdle());
     await this.start;
     if (this.running < PRELOADS_AT_ONCE) this.running++;
