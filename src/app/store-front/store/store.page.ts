@@ -21,7 +21,6 @@ import { clipboard, list, person } from 'ionicons/icons';
 import { from, interval, switchMap, tap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { CalendarPage } from '../calendar/calendar.page';
 import { BannerPlaceholderComponent, TabsPlaceholderComponent } from '../../shared/banner.component';
 import { homepageOf } from '../../core/decoders/store';
 import { injectLatest } from '../../core/latest';
@@ -162,6 +161,8 @@ export class StorePage {
   }
 
   async showCalendar(): Promise<void> {
+    // The calendar's code comes on the first tap, not with the start screen.
+    const { CalendarPage } = await import('../calendar/calendar.page');
     const modal = await this.modalController.create({
       component: CalendarPage,
       htmlAttributes: { 'aria-label': 'Calendario abbonamento' },
