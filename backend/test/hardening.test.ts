@@ -2,12 +2,14 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, constants } from 'node:zlib';
 
 import jwt from 'jsonwebtoken';
 import { describe, expect, it } from 'vitest';
 
 import { buildApp, siteAddress, stateOf } from '../src/app';
 import { LIMITS, type LimitName, waitText } from '../src/limits';
+import { acceptsBrotli } from '../src/packed';
 import { RequestLog, SAMPLE } from '../src/request-log';
 import {
   API,
@@ -364,6 +366,9 @@ describe('headers, compression and caching', () => {
     '<!doctype html><html><body>' + 'x'.repeat(2000) + '</body></html>',
   );
   writeFileSync(path.join(dir, 'main-ABCD1234.js'), bundle);
+  // The chunk optimizer's names mix cases, digits, "_" and "-".
+  const chunk = 'export const y = 2;\n'.repeat(500);
+  writeFileSync(path.join(dir, 'chunk-Ab_c-12x.js'), chunk);
   mkdirSync(path.join(dir, 'assets'));
   writeFileSync(path.join(dir, 'assets', 'it.json'), JSON.stringify({ a: 'b'.repeat(2000) }));
   const app = buildApp({ secret: SECRET, now: () => NOW, staticDir: dir });
@@ -381,6 +386,12 @@ describe('headers, compression and caching', () => {
     [
       'a hashed bundle',
       '/main-ABCD1234.js',
+      { ...common, 'cache-control': 'public, max-age=31536000, immutable' },
+      "default-src 'none'",
+    ],
+    [
+      'a merged chunk',
+      '/chunk-Ab_c-12x.js',
       { ...common, 'cache-control': 'public, max-age=31536000, immutable' },
       "default-src 'none'",
     ],
@@ -434,6 +445,53 @@ describe('headers, compression and caching', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     if (encoding) expect(res.rawPayload.length).toBeLessThan(bundle.length / 5);
     else expect(res.body).toBe(bundle);
+  });
+});
+
+describe('bundles packed once at the highest brotli quality', () => {
+  it('serves a hashed bundle packed at start, with the bundle headers', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'app-'));
+    const text = Array.from({ length: 3000 }, (_, i) => `export const v${i} = ${i * 7};`).join('\n');
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html></html>');
+    writeFileSync(path.join(dir, 'chunk-Ab_c-12x.js'), text);
+    const app = await buildApp({ secret: SECRET, now: () => NOW, staticDir: dir });
+    const best = brotliCompressSync(text, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text),
+      },
+    });
+    let res = await app.inject({ url: '/chunk-Ab_c-12x.js', headers: { 'accept-encoding': 'gzip, br' } });
+    for (let i = 0; i < 100 && !res.rawPayload.equals(best); i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      res = await app.inject({ url: '/chunk-Ab_c-12x.js', headers: { 'accept-encoding': 'gzip, br' } });
+    }
+    expect(res.rawPayload.equals(best)).toBe(true);
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(text);
+    expect(res.headers).toMatchObject({
+      'content-encoding': 'br',
+      'content-type': 'application/javascript; charset=utf-8',
+      'cache-control': 'public, max-age=31536000, immutable',
+      vary: 'Accept-Encoding',
+    });
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    // Not asked for: the file as it is; an unknown name: not found.
+    const plain = await app.inject({ url: '/chunk-Ab_c-12x.js', headers: { 'accept-encoding': 'identity' } });
+    expect(plain.body).toBe(text);
+    expect(
+      (await app.inject({ url: '/chunk-Zz_z-99x.js', headers: { 'accept-encoding': 'br' } })).statusCode,
+    ).toBe(404);
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', true],
+    ['BR;q=0.5', true],
+    ['br;q=0, gzip', false],
+    ['gzip', false],
+    [undefined, false],
+  ])('Accept-Encoding %s takes brotli: %s', (header, expected) => {
+    expect(acceptsBrotli(header)).toBe(expected);
   });
 });
 

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { useConfirmation } from '../bounds';
+import { HASHED, PackedBundles, acceptsBrotli } from '../packed';
 import { solidPng } from '../png';
 import { distanceKm } from '../pricing';
 import { DATA_DIR, type Place, type State } from '../state';
@@ -58,12 +59,10 @@ const page = (reply: FastifyReply, title: string, body: string) =>
         `</head><body><h1>${title}</h1>${body}</body></html>`,
     );
 
-/** Build output named by its content hash (Angular's "name-HASH.js"): never changes under its name. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css|mjs)$/;
+const FOR_A_YEAR = 'public, max-age=31536000, immutable';
 
 /** The cache rule of a built file: a year for hashed bundles, revalidation for the page and the rest. */
-export const cacheRule = (file: string) =>
-  HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+export const cacheRule = (file: string) => (HASHED.test(path.basename(file)) ? FOR_A_YEAR : 'no-cache');
 
 export async function assetRoutes(
   app: FastifyInstance,
@@ -82,6 +81,19 @@ export async function assetRoutes(
       res.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'"),
   });
   if (staticDir) {
+    const bundles = new PackedBundles(staticDir);
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return;
+      if (!acceptsBrotli(req.headers['accept-encoding'])) return;
+      const packed = bundles.lookup(req.url.split('?')[0]);
+      if (!packed) return;
+      return reply
+        .type(packed.type)
+        .header('Content-Encoding', 'br')
+        .header('Vary', 'Accept-Encoding')
+        .header('Cache-Control', FOR_A_YEAR)
+        .send(packed.body);
+    });
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
