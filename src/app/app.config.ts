@@ -16,8 +16,10 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonicShell } from './ionic-shell';
+import { provideStartScreenParts } from './start-screen-parts';
 
 registerLocaleData(localeIt);
 
@@ -41,7 +43,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicShell(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
-      [{ path: '', loadChildren: () => import('./app.routes').then((m) => m.routes) }],
+      routes,
       withHashLocation(),
       withPreloading(IdlePreloading),
       withNavigationErrorHandler(startScreenOnUnknownAddress),
@@ -51,5 +53,6 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/lang/', suffix: '.json' }),
     }),
     { provide: LOCALE_ID, useValue: 'it' },
+    provideStartScreenParts(),
   ],
 };

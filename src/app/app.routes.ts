@@ -5,9 +5,9 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthGuard } from './core/auth.guard';
 
 /**
- * The route table. It loads after the app's start, together with the screen kit's overlay
- * controllers, which every screen below can inject. They are not provided app-wide: a root
- * service or the root component must not inject ModalController or PopoverController.
+ * The route table, with the screen kit's overlay controllers, which every screen below can inject.
+ * They are not provided app-wide: a root service or the root component must not inject
+ * ModalController or PopoverController.
  */
 export const routes: Routes = [
   {

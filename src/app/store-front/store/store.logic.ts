@@ -1,5 +1,5 @@
 import type { Banner, HomepageData, Slider } from '../../core/records';
-import { isRecord } from '../../core/screen-helpers';
+import { isRecord } from '../../core/decode';
 
 /** The lines under the tabs: the days left of a running subscription and/or the invitation. */
 export interface SubscriptionLines {

@@ -1,0 +1,71 @@
+import { InjectionToken, Provider } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { clipboard, list, person } from 'ionicons/icons';
+
+import { homepageOf } from './core/decoders/store';
+import { EntryUpkeep } from './core/entry-upkeep.service';
+import { injectLatest } from './core/latest';
+import { LoaderService } from './core/loader.service';
+import { ServerService } from './core/server.service';
+import { BannerPlaceholderComponent, TabsPlaceholderComponent } from './shared/banner.component';
+
+/**
+ * What the start screen's own chunk imports, held by the first download. Left to the bundler,
+ * these parts, shared with other screens in ever different sets, come as a few dozen small
+ * chunks fetched round after round once the start screen's chunk has arrived; on a phone
+ * network each round is a round trip before the first screen shows. The screen's own code stays
+ * in its chunk, loaded on entry; scripts/first-download.test.mjs checks that it needs nothing else.
+ */
+export const START_SCREEN_PARTS = new InjectionToken<readonly unknown[]>('start screen parts');
+
+export function provideStartScreenParts(): Provider {
+  return {
+    provide: START_SCREEN_PARTS,
+    useValue: [
+      IonHeader,
+      IonToolbar,
+      IonTitle,
+      IonButtons,
+      IonButton,
+      IonMenuButton,
+      IonContent,
+      IonTabBar,
+      IonTabButton,
+      IonIcon,
+      IonLabel,
+      IonGrid,
+      IonRow,
+      IonCol,
+      IonSkeletonText,
+      // The app's icons come as one module: its tab icons drawn at once, with no request.
+      addIcons,
+      person,
+      list,
+      clipboard,
+      LoadingController,
+      LoaderService,
+      ServerService,
+      EntryUpkeep,
+      injectLatest,
+      homepageOf,
+      BannerPlaceholderComponent,
+      TabsPlaceholderComponent,
+    ],
+  };
+}
