@@ -2,6 +2,16 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, OnDestroy, inject, signal 
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  arrowForward,
+  home,
+  logoFacebook,
+  logoInstagram,
+  logoTwitter,
+  logoYoutube,
+  person,
+} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
@@ -67,6 +77,16 @@ export class AppComponent implements OnDestroy {
 
   constructor() {
     defineShellElements();
+    // The menu's icons come with the first download: drawn without a request each.
+    addIcons({
+      home,
+      person,
+      'arrow-forward': arrowForward,
+      'logo-facebook': logoFacebook,
+      'logo-instagram': logoInstagram,
+      'logo-youtube': logoYoutube,
+      'logo-twitter': logoTwitter,
+    });
     this.subscriptions.add(
       this.events.subscribe<StoreInfo>('store').subscribe((store) => this.store.set(store)),
     );

@@ -15,6 +15,11 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { startFocusVisible } from '@ionic/core/components/p-BmVRXR1y.js';
+import { startHardwareBackButton } from '@ionic/core/components/p-BXD1texH.js';
+import { startKeyboardAssist } from '@ionic/core/components/p-D7-vHX0A.js';
+import { startTapClick } from '@ionic/core/components/p-DNT7yQ4z.js';
+import { createSwipeBackGesture } from '@ionic/core/components/p-CaLdTi8C.js';
 import { addIcons } from 'ionicons';
 import { clipboard, list, person } from 'ionicons/icons';
 
@@ -31,6 +36,11 @@ import { BannerPlaceholderComponent, TabsPlaceholderComponent } from './shared/b
  * chunks fetched round after round once the start screen's chunk has arrived; on a phone
  * network each round is a round trip before the first screen shows. The screen's own code stays
  * in its chunk, loaded on entry; scripts/first-download.test.mjs checks that it needs nothing else.
+ *
+ * The same holds for the small helpers that the app element and the router outlet load with
+ * import() once the app is up (tap and focus handling, back button, keyboard, swipe back): they
+ * came one behind the other, and the please-wait overlay's focus, which precedes the start
+ * screen's requests, runs through the focus helper.
  */
 export const START_SCREEN_PARTS = new InjectionToken<readonly unknown[]>('start screen parts');
 
@@ -58,6 +68,11 @@ export function provideStartScreenParts(): Provider {
       person,
       list,
       clipboard,
+      startFocusVisible,
+      startHardwareBackButton,
+      startKeyboardAssist,
+      startTapClick,
+      createSwipeBackGesture,
       LoadingController,
       LoaderService,
       ServerService,
