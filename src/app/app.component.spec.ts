@@ -62,7 +62,17 @@ describe('AppComponent', () => {
       { title: 'Home', url: '/home', icon: 'home' },
       { title: 'Account', url: '/profile', icon: 'person' },
     ]);
-    const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+    const root = fixture.nativeElement as HTMLElement;
+    // Drawn once shown: opened, or beside the screens on a wide screen.
+    expect(root.querySelector('ion-menu ion-content')).toBeNull();
+    root
+      .querySelector('ion-split-pane')!
+      .dispatchEvent(new CustomEvent('ionSplitPaneVisible', { detail: { visible: false } }));
+    fixture.detectChanges();
+    expect(root.querySelector('ion-menu ion-content')).toBeNull();
+    root.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    fixture.detectChanges();
+    const text = root.textContent ?? '';
     for (const label of ['Menu', 'Informazioni', 'Info', 'News', 'Privacy e Termini', 'Browser'])
       expect(text).toContain(label);
   });
@@ -132,6 +142,10 @@ describe('AppComponent', () => {
   it('holds a stored store record and follows the "store" topic; a malformed one is ignored', () => {
     localStorage.setItem('store', JSON.stringify({ instagram: 'https://insta.example/x', facebook: '' }));
     const { fixture, app } = setUp();
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement)
+      .querySelector('ion-split-pane')!
+      .dispatchEvent(new CustomEvent('ionSplitPaneVisible', { detail: { visible: true } }));
     fixture.detectChanges();
     const links = () =>
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('.social a')].map((a) =>

@@ -72,6 +72,8 @@ export class AppComponent implements OnDestroy {
   readonly appPages = signal<MenuEntry[]>([]);
   readonly versionNumber = signal('');
   readonly store = signal<StoreInfo | undefined>(undefined);
+  /** Whether the side menu has been shown: opened, or beside the screens on a wide one. */
+  readonly menuShown = signal(false);
 
   private readonly subscriptions = new Subscription();
 
@@ -93,6 +95,10 @@ export class AppComponent implements OnDestroy {
     const stored = this.deviceState.storedStore();
     if (stored) this.store.set(stored);
     void this.initializeApp();
+  }
+
+  menuVisible(event: Event): void {
+    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.menuShown.set(true);
   }
 
   ngOnDestroy(): void {

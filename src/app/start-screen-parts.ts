@@ -19,6 +19,7 @@ import { startFocusVisible } from '@ionic/core/components/p-BmVRXR1y.js';
 import { startHardwareBackButton } from '@ionic/core/components/p-BXD1texH.js';
 import { startKeyboardAssist } from '@ionic/core/components/p-D7-vHX0A.js';
 import { startTapClick } from '@ionic/core/components/p-DNT7yQ4z.js';
+import { startInputShims } from '@ionic/core/components/p-DrzCm5Hh.js';
 import { createSwipeBackGesture } from '@ionic/core/components/p-CaLdTi8C.js';
 import { addIcons } from 'ionicons';
 import { clipboard, list, person } from 'ionicons/icons';
@@ -38,7 +39,7 @@ import { BannerPlaceholderComponent, TabsPlaceholderComponent } from './shared/b
  * in its chunk, loaded on entry; scripts/first-download.test.mjs checks that it needs nothing else.
  *
  * The same holds for the small helpers that the app element and the router outlet load with
- * import() once the app is up (tap and focus handling, back button, keyboard, swipe back): they
+ * import() once the app is up (tap, focus and input handling, back button, keyboard, swipe back): they
  * came one behind the other, and the please-wait overlay's focus, which precedes the start
  * screen's requests, runs through the focus helper.
  */
@@ -72,6 +73,7 @@ export function provideStartScreenParts(): Provider {
       startHardwareBackButton,
       startKeyboardAssist,
       startTapClick,
+      startInputShims,
       createSwipeBackGesture,
       LoadingController,
       LoaderService,
