@@ -3,11 +3,11 @@
 // does not pass or fail. Run `npm run build:demo` first (done here when no build is found).
 //
 //   npm run bench:item            (BENCH_PORT, BENCH_RUNS, BENCH_ITEMS, CHROMIUM_PATH to change)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
-import { BUILD_ENV } from './build-env.mjs';
+import { build } from './build.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8192);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -153,11 +153,7 @@ async function main() {
   if (!browserPath) throw new Error('Chromium not found: set CHROMIUM_PATH');
   if (!existsSync(`${staticDir}/index.html`)) {
     console.log('no demo build: building it');
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], {
-      stdio: 'inherit',
-      env: { ...process.env, ...BUILD_ENV },
-    });
-    if (built.status !== 0) process.exit(1);
+    if (!build('demo')) process.exit(1);
   }
   const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     env: {

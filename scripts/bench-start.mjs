@@ -6,7 +6,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BUILD_ENV } from './build-env.mjs';
+import { build } from './build.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const RUNS = 3;
@@ -24,11 +24,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], {
-  stdio: 'inherit',
-  env: { ...process.env, ...BUILD_ENV },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (!build('demo')) process.exit(1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
   stdio: ['ignore', 'ignore', 'inherit'],

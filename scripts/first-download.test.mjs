@@ -4,9 +4,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { root } from './cap.mjs';
+import { output as dist, startScreenChunk, withPreload } from './build.mjs';
 
-const dist = join(root, 'dist/app/browser');
 const built = existsSync(join(dist, 'index.html'));
 const chunks = built ? readdirSync(dist).filter((f) => /^chunk-.*\.js$/.test(f)) : [];
 const read = (file) => readFileSync(join(dist, file), 'utf8');
@@ -25,9 +24,22 @@ describe('the first download', () => {
   it('holds all the start screen needs besides its own chunk', () => {
     expect(built, 'run `ng build` (production) first').toBe(true);
     const main = readdirSync(dist).find((f) => /^main-.*\.js$/.test(f));
-    const start = chunks.filter((f) => /app-store[`"']/.test(read(f)));
+    const start = chunks.filter((f) => /["'`]app-store["'`]/.test(read(f)));
     expect(start).toHaveLength(1);
+    expect(startScreenChunk(dist)).toBe(start[0]);
     expect(staticImports(read(start[0]))).toEqual([main]);
+    // Fetched beside the first download.
+    expect(read('index.html')).toContain(`<link rel="modulepreload" href="${start[0]}">`);
+  });
+
+  it('names a chunk in the page head once', () => {
+    const page = '<html><head><title>x</title></head><body></body></html>';
+    const once = withPreload(page, 'chunk-A.js');
+    expect(once).toBe(
+      '<html><head><title>x</title><link rel="modulepreload" href="chunk-A.js"></head><body></body></html>',
+    );
+    expect(withPreload(once, 'chunk-A.js')).toBe(once);
+    expect(() => withPreload('<html></html>', 'chunk-A.js')).toThrow();
   });
 
   it('leaves no lazy chunk above 250 kB but the map library', () => {

@@ -1,12 +1,8 @@
 // npm start: builds the demo app and serves it together with the stand-in backend at one address.
-import { spawnSync, spawn } from 'node:child_process';
-import { BUILD_ENV } from './build-env.mjs';
+import { spawn } from 'node:child_process';
+import { build } from './build.mjs';
 
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], {
-  stdio: 'inherit',
-  env: { ...process.env, ...BUILD_ENV },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (!build('demo')) process.exit(1);
 
 const env = { PORT: '8100', HOST: '127.0.0.1', ...process.env };
 const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { stdio: 'inherit', env });

@@ -2,7 +2,6 @@
 // Every step runs; the last line counts every test that ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { BUILD_ENV } from './build-env.mjs';
 
 const out = '.ci/out';
 rmSync(out, { recursive: true, force: true });
@@ -51,12 +50,7 @@ step('unit tests', npx, [
   '--reporters=json',
   `--output-file=${out}/unit.json`,
 ]);
-const production = step(
-  'production build (budget)',
-  npx,
-  ['ng', 'build', '--configuration', 'production'],
-  BUILD_ENV,
-);
+const production = step('production build (budget)', process.execPath, ['scripts/build.mjs', 'production']);
 // After the production build, so the page checks also read the built index.html.
 step('backend tests', npx, [
   'vitest',
@@ -81,7 +75,7 @@ if (production) {
 } else {
   failures.push('native projects (not run: no production build)');
 }
-const built = step('demo build', npx, ['ng', 'build', '--configuration', 'demo'], BUILD_ENV);
+const built = step('demo build', process.execPath, ['scripts/build.mjs', 'demo']);
 if (!built) {
   failures.push('end-to-end tests (not run: no build)');
 } else if (ensureChromium()) {
