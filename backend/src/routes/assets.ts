@@ -84,8 +84,9 @@ export async function assetRoutes(
     const bundles = new PackedBundles(staticDir);
     app.addHook('onRequest', async (req, reply) => {
       if (req.method !== 'GET' && req.method !== 'HEAD') return;
-      if (!acceptsBrotli(req.headers['accept-encoding'])) return;
-      const packed = bundles.lookup(req.url.split('?')[0]);
+      const urlPath = req.url.split('?')[0];
+      if (!HASHED.test(urlPath) || !acceptsBrotli(req.headers['accept-encoding'])) return;
+      const packed = bundles.lookup(urlPath);
       if (!packed) return;
       return reply
         .type(packed.type)
