@@ -1,18 +1,17 @@
 import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AuthGuard } from './core/auth.guard';
 
 /**
- * The route table, with the screen kit's overlay controllers, which every screen below can inject.
- * They are not provided app-wide: a root service or the root component must not inject
- * ModalController or PopoverController.
+ * The route table, with the screen kit's modal controller, which every screen below can inject. It
+ * is not provided app-wide: a root service or the root component must not inject ModalController.
+ * (Pick lists open their pop-overs themselves; no screen opens one of its own.)
  */
 export const routes: Routes = [
   {
     path: '',
-    providers: [ModalController, PopoverController],
+    providers: [ModalController],
     children: [
       { path: '', redirectTo: 'store', pathMatch: 'full' },
       { path: 'home', loadComponent: () => import('./store-front/home/home.page').then((m) => m.HomePage) },
