@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './core/modal-controller';
 
 import { AuthGuard } from './core/auth.guard';
 

@@ -82,6 +82,8 @@ export async function assetRoutes(
   });
   if (staticDir) {
     const bundles = new PackedBundles(staticDir);
+    // Packed before the server listens, so the first visit gets them too.
+    await bundles.ready;
     app.addHook('onRequest', async (req, reply) => {
       if (req.method !== 'GET' && req.method !== 'HEAD') return;
       const urlPath = req.url.split('?')[0];
