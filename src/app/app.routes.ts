@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { ModalController } from './core/modal-controller';
 
+import { ModalController } from './core/modal-controller';
 import { AuthGuard } from './core/auth.guard';
 
 /**

@@ -2,9 +2,10 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '../app/core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+
+import { ModalController } from '../app/core/modal-controller';
 
 /** The screen kit's overlays, notices, alerts, modals and navigation, recorded for assertions. */
 

@@ -1,10 +1,10 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '../../core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { ModalController } from '../../core/modal-controller';
 import { environment } from '../../../environments/environment';
 import { LoaderService } from '../../core/loader.service';
 import { refusal } from '../../core/screen-helpers';

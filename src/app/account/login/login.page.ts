@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ModalController } from '../../core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
 
+import { ModalController } from '../../core/modal-controller';
 import { LoaderService } from '../../core/loader.service';
 import type { LoginRequest, LoginResponse, StoreInfo } from '../../core/records';
 import { backendText, isRecord } from '../../core/screen-helpers';

@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '../../core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -35,6 +34,7 @@ import {
   phonePortraitOutline,
 } from 'ionicons/icons';
 
+import { ModalController } from '../../core/modal-controller';
 import { environment } from '../../../environments/environment';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import type { SignupRequest, StoreInfo } from '../../core/records';

@@ -20,7 +20,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -28,6 +27,7 @@ import { addIcons } from 'ionicons';
 import { cart, home, person, search } from 'ionicons/icons';
 import { Observable, catchError, defer, finalize, from, map, of, switchMap, tap } from 'rxjs';
 
+import { ModalController } from '../../core/modal-controller';
 import { CartStore, cartCountOf } from '../../core/cart.store';
 import { isRecord, isSet, listOf } from '../../core/decode';
 import { CartLine, decodeCartLine } from '../../core/decoders/cart';

@@ -10,12 +10,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../core/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, close } from 'ionicons/icons';
 
+import { ModalController } from '../../core/modal-controller';
 import type { Addon, AddonChoice, Item } from '../../core/records';
 import { presentNotice } from '../../core/screen-helpers';
 import {

@@ -23,7 +23,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -31,6 +30,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, defer, finalize, map, of, tap } from 'rxjs';
 
+import { ModalController } from '../../core/modal-controller';
 import { DatePickerComponent } from '../../shared/date-picker.component';
 import { CartStore } from '../../core/cart.store';
 import { injectLatest } from '../../core/latest';

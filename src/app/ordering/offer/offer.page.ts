@@ -12,12 +12,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../core/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
+import { ModalController } from '../../core/modal-controller';
 import { CartStore } from '../../core/cart.store';
 import { isSet } from '../../core/decode';
 import { Offer, decodeOffers } from '../../core/decoders/cart';

@@ -1,5 +1,4 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
-import { ModalController } from '../../core/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,6 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, close } from 'ionicons/icons';
 
+import { ModalController } from '../../core/modal-controller';
 import { LoaderService } from '../../core/loader.service';
 import type { Subscription } from '../../core/records';
 import { SessionStore } from '../../core/session.store';

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { ModalController } from '../../core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { clipboard, list, person } from 'ionicons/icons';
 import { from, interval, switchMap, tap } from 'rxjs';
 
+import { ModalController } from '../../core/modal-controller';
 import { environment } from '../../../environments/environment';
 import { BannerPlaceholderComponent, TabsPlaceholderComponent } from '../../shared/banner.component';
 import { homepageOf } from '../../core/decoders/store';

@@ -16,7 +16,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../../core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -24,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { attach, calendar, close, document, personAdd, pin, time } from 'ionicons/icons';
 import { catchError, map, of, tap } from 'rxjs';
 
+import { ModalController } from '../../../core/modal-controller';
 import { isRecord, isSet } from '../../../core/decode';
 import {
   BookingTotal,

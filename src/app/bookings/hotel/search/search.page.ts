@@ -19,7 +19,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../../core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -27,6 +26,7 @@ import { addIcons } from 'ionicons';
 import { home, person } from 'ionicons/icons';
 import { Observable, catchError, map, of, tap } from 'rxjs';
 
+import { ModalController } from '../../../core/modal-controller';
 import { pickerText } from '../../../core/dates';
 import {
   HotelRoom,

@@ -2,7 +2,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '../../../core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, defer, finalize, map, of, switchMap, tap } from 'rxjs';
 
+import { ModalController } from '../../../core/modal-controller';
 import { SliderComponent, SliderOptions } from '../../../shared/slider.component';
 import { ImageModalPage } from '../../../menu/image-modal/image-modal.page';
 import type { Item, RecipeDetail } from '../../../core/records';
