@@ -57,12 +57,26 @@ test.describe('app shell', () => {
     await expect(page.locator('app-store')).toBeHidden();
   });
 
-  test('the menu entry "Account" while signed out leads to sign-in', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto('./');
-    await page.locator('ion-menu').getByText('Account', { exact: true }).click();
-    await expect(page).toHaveURL(/#\/login$/);
-  });
+  for (const [screen, width] of [
+    ['a wide screen, the menu beside the screens', 1280],
+    ['a phone, the menu opened with its button', 412],
+  ] as const) {
+    test(`on ${screen}, the entry "Account" while signed out leads to sign-in`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('./');
+      await expect(page.locator('app-store')).toBeVisible();
+      const account = page.locator('ion-menu').getByText('Account', { exact: true });
+      if (width < 992) {
+        // Closed at first: its entries are drawn when it opens.
+        await expect(account).toHaveCount(0);
+        await page.locator('app-store ion-menu-button').click();
+        await expect(account).toBeVisible();
+        await expectAccessible(page, 'side menu opened on a phone');
+      }
+      await account.click();
+      await expect(page).toHaveURL(/#\/login$/);
+    });
+  }
 });
 
 test.describe('city and language', () => {
