@@ -22,7 +22,7 @@ export function staticImports(code) {
 
 describe('the first download', () => {
   it('holds all the start screen needs besides its own chunk', () => {
-    expect(built, 'run `ng build` (production) first').toBe(true);
+    expect(built, 'run `npm run build` first').toBe(true);
     const main = readdirSync(dist).find((f) => /^main-.*\.js$/.test(f));
     const start = chunks.filter((f) => /["'`]app-store["'`]/.test(read(f)));
     expect(start).toHaveLength(1);

@@ -86,10 +86,9 @@ export async function assetRoutes(
     await bundles.ready;
     app.addHook('onRequest', async (req, reply) => {
       if (req.method !== 'GET' && req.method !== 'HEAD') return;
-      const urlPath = req.url.split('?')[0];
-      if (!HASHED.test(urlPath) || !acceptsBrotli(req.headers['accept-encoding'])) return;
-      const packed = bundles.lookup(urlPath);
-      if (!packed) return;
+      // The path first: lookup refuses anything but a hashed bundle before any header is read.
+      const packed = bundles.lookup(req.url.split('?')[0]);
+      if (!packed || !acceptsBrotli(req.headers['accept-encoding'])) return;
       return reply
         .type(packed.type)
         .header('Content-Encoding', 'br')
