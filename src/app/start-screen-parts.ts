@@ -22,7 +22,6 @@ import { startTapClick } from '@ionic/core/components/p-DNT7yQ4z.js';
 import { startInputShims } from '@ionic/core/components/p-DrzCm5Hh.js';
 import { createSwipeBackGesture } from '@ionic/core/components/p-CaLdTi8C.js';
 import { addIcons } from 'ionicons';
-import { clipboard, list, person } from 'ionicons/icons';
 
 import { homepageOf } from './core/decoders/store';
 import { EntryUpkeep } from './core/entry-upkeep.service';
@@ -30,6 +29,7 @@ import { injectLatest } from './core/latest';
 import { LoaderService } from './core/loader.service';
 import { ServerService } from './core/server.service';
 import { BannerPlaceholderComponent, TabsPlaceholderComponent } from './shared/banner.component';
+import { clipboard, list, person } from './shell-icons';
 
 /**
  * What the start screen's own chunk imports, held by the first download. Left to the bundler,
@@ -64,7 +64,7 @@ export function provideStartScreenParts(): Provider {
       IonRow,
       IonCol,
       IonSkeletonText,
-      // The app's icons come as one module: its tab icons drawn at once, with no request.
+      // The tab icons, copied in shell-icons.ts: drawn at once, with no request.
       addIcons,
       person,
       list,

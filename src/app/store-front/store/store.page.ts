@@ -16,7 +16,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { clipboard, list, person } from 'ionicons/icons';
 import { from, interval, switchMap, tap } from 'rxjs';
 
 import { ModalController } from '../../core/modal-controller';
@@ -31,6 +30,7 @@ import type { HomepageData, NumericText, Subscription } from '../../core/records
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
+import { clipboard, list, person } from '../../shell-icons';
 import { bannerFor, buttonPictures, subscriptionLines } from './store.logic';
 
 /** How often the closed-today test repeats while the screen is shown. */
