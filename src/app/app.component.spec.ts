@@ -71,6 +71,8 @@ describe('AppComponent', () => {
     fixture.detectChanges();
     expect(root.querySelector('ion-menu ion-content')).toBeNull();
     root.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await vi.waitFor(() => expect(app.menuShown()).toBe(true));
+    expect(customElements.get('ion-item')).toBeDefined();
     fixture.detectChanges();
     const text = root.textContent ?? '';
     for (const label of ['Menu', 'Informazioni', 'Info', 'News', 'Privacy e Termini', 'Browser'])
@@ -139,13 +141,14 @@ describe('AppComponent', () => {
     expect(app.versionNumber()).toBe('');
   });
 
-  it('holds a stored store record and follows the "store" topic; a malformed one is ignored', () => {
+  it('holds a stored store record and follows the "store" topic; a malformed one is ignored', async () => {
     localStorage.setItem('store', JSON.stringify({ instagram: 'https://insta.example/x', facebook: '' }));
     const { fixture, app } = setUp();
     fixture.detectChanges();
     (fixture.nativeElement as HTMLElement)
       .querySelector('ion-split-pane')!
       .dispatchEvent(new CustomEvent('ionSplitPaneVisible', { detail: { visible: true } }));
+    await vi.waitFor(() => expect(app.menuShown()).toBe(true));
     fixture.detectChanges();
     const links = () =>
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('.social a')].map((a) =>

@@ -11,10 +11,11 @@ import {
   logoTwitter,
   logoYoutube,
   person,
-} from 'ionicons/icons';
+} from './shell-icons';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { IdlePreloading } from './idle-preloading';
 import { defineShellElements } from './ionic-shell';
 import { EventsService } from './core/events.service';
 import { AppVersionService } from './native/app-version.service';
@@ -68,6 +69,7 @@ export class AppComponent implements OnDestroy {
   private readonly deviceState = inject(DeviceStateStore);
   private readonly settings = inject(SettingsStore);
   private readonly injector = inject(Injector);
+  private readonly preloading = inject(IdlePreloading);
 
   readonly appPages = signal<MenuEntry[]>([]);
   readonly versionNumber = signal('');
@@ -76,6 +78,7 @@ export class AppComponent implements OnDestroy {
   readonly menuShown = signal(false);
 
   private readonly subscriptions = new Subscription();
+  private menuElements?: Promise<void>;
 
   constructor() {
     defineShellElements();
@@ -95,10 +98,26 @@ export class AppComponent implements OnDestroy {
     const stored = this.deviceState.storedStore();
     if (stored) this.store.set(stored);
     void this.initializeApp();
+    void this.preloading.whenBackground().then(() => this.loadMenuElements());
   }
 
   menuVisible(event: Event): void {
-    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.menuShown.set(true);
+    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.showMenu();
+  }
+
+  /** Draws the menu's entries once their elements are loaded; without them, all the same. */
+  showMenu(): void {
+    if (this.menuShown()) return;
+    void this.loadMenuElements().then(() => this.menuShown.set(true));
+  }
+
+  /** Loads the menu entries' elements once; a failed load is tried again next time. */
+  private loadMenuElements(): Promise<void> {
+    return (this.menuElements ??= import('./menu-elements')
+      .then((m) => m.defineMenuElements())
+      .catch(() => {
+        this.menuElements = undefined;
+      }));
   }
 
   ngOnDestroy(): void {

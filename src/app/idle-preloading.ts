@@ -64,13 +64,19 @@ export class IdlePreloading implements PreloadingStrategy {
     return defer(() => from(this.turn())).pipe(switchMap(() => load().pipe(finalize(() => this.done()))));
   }
 
-  private async turn(): Promise<void> {
-    // The router asks only after its first navigation: the first screen is on its way to the page.
-    this.start ??= afterLoad()
+  /**
+   * Resolves when background loading may begin, the same moment for every caller. The router asks
+   * only after its first navigation: the first screen is on its way to the page.
+   */
+  whenBackground(): Promise<void> {
+    return (this.start ??= afterLoad()
       .then(afterPaint)
       .then(() => whenNetworkQuiet())
-      .then(() => whenIdle());
-    await this.start;
+      .then(() => whenIdle()));
+  }
+
+  private async turn(): Promise<void> {
+    await this.whenBackground();
     if (this.running < PRELOADS_AT_ONCE) this.running++;
     else await new Promise<void>((resolve) => this.waiting.push(resolve));
     await whenIdle();

@@ -5,11 +5,7 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -36,7 +32,7 @@ export function provideIonicShell(): EnvironmentProviders {
   ]);
 }
 
-/** The elements of the root view. */
+/** The elements of the root view; the side menu's entries bring their own (menu-elements.ts). */
 export function defineShellElements(): void {
   for (const define of [
     defineApp,
@@ -45,10 +41,6 @@ export function defineShellElements(): void {
     defineHeader,
     defineToolbar,
     defineContent,
-    defineList,
-    defineListHeader,
-    defineMenuToggle,
-    defineItem,
     defineLabel,
     defineIcon,
   ]) {
