@@ -63,6 +63,7 @@ describe('StorePage', () => {
     home.flush({ success: true, data: homepage });
     answerEntry();
     fixture.detectChanges();
+    await settle(); // the parts drawn a task later
     const el = fixture.nativeElement as HTMLElement;
     expect(text(el)).toContain('Trattoria del Borgo');
     expect(text(el)).toContain('Prenota la tua tessera');
@@ -88,6 +89,7 @@ describe('StorePage', () => {
     http.expectOne(api('getAppUserSubscriptions')).flush({ success: true, data: [], months: ['3-2026'] });
     answerEntry();
     fixture.detectChanges();
+    await settle();
     expect(text(fixture.nativeElement)).toContain('Scadenza abbonamento: 12 GG');
     expect(text(fixture.nativeElement)).not.toContain('Prenota');
     expect(page.subscriptionsMonths()).toEqual(['3-2026']);
@@ -99,6 +101,7 @@ describe('StorePage', () => {
     http.expectOne(api('getAppUserSubscriptions')).flush({ success: true, data: [], months: [] });
     answerEntry();
     fixture.detectChanges();
+    await settle();
     expect(text(fixture.nativeElement)).toContain('Scadenza abbonamento: 0 GG');
     expect(text(fixture.nativeElement)).not.toContain('Prenota');
   });
@@ -257,6 +260,7 @@ describe('StorePage', () => {
     await settle();
     answerEntry({ sliders });
     fixture.detectChanges();
+    await settle();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelectorAll('.picture-button')).toHaveLength(buttons);
     expect(el.querySelector('.picture-button.faq') !== null).toBe(buttons > 0);
@@ -312,6 +316,7 @@ describe('StorePage', () => {
     await settle();
     answerEntry();
     fixture.detectChanges();
+    await settle();
     const el = fixture.nativeElement as HTMLElement;
     const nav = ionicFakes().nav;
     el.querySelectorAll<HTMLElement>('ion-tab-button').forEach((b) => b.click());

@@ -21,6 +21,7 @@ import { from, interval, switchMap, tap } from 'rxjs';
 import { ModalController } from '../../core/modal-controller';
 import { environment } from '../../../environments/environment';
 import { BannerPlaceholderComponent, TabsPlaceholderComponent } from '../../shared/banner.component';
+import { LaterDirective } from '../../shared/later.directive';
 import { homepageOf } from '../../core/decoders/store';
 import { injectLatest } from '../../core/latest';
 import { EntryUpkeep } from '../../core/entry-upkeep.service';
@@ -59,6 +60,7 @@ export const CLOSED_CHECK_MS = 60_000;
     IonCol,
     BannerPlaceholderComponent,
     TabsPlaceholderComponent,
+    LaterDirective,
   ],
 })
 export class StorePage {
