@@ -16,6 +16,7 @@ import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { IdlePreloading } from './idle-preloading';
+import { LaterDirective } from './shared/later.directive';
 import { defineShellElements } from './ionic-shell';
 import { EventsService } from './core/events.service';
 import { AppVersionService } from './native/app-version.service';
@@ -49,7 +50,7 @@ export function pushTarget(message: PushMessage, signedIn: boolean): { url: stri
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [TranslatePipe, IonRouterOutlet],
+  imports: [TranslatePipe, IonRouterOutlet, LaterDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent implements OnDestroy {
