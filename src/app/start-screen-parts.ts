@@ -21,7 +21,6 @@ import { startKeyboardAssist } from '@ionic/core/components/p-D7-vHX0A.js';
 import { startTapClick } from '@ionic/core/components/p-DNT7yQ4z.js';
 import { startInputShims } from '@ionic/core/components/p-DrzCm5Hh.js';
 import { createSwipeBackGesture } from '@ionic/core/components/p-CaLdTi8C.js';
-import { addIcons } from 'ionicons';
 
 import { homepageOf } from './core/decoders/store';
 import { EntryUpkeep } from './core/entry-upkeep.service';
@@ -29,7 +28,6 @@ import { injectLatest } from './core/latest';
 import { LoaderService } from './core/loader.service';
 import { ServerService } from './core/server.service';
 import { BannerPlaceholderComponent, TabsPlaceholderComponent } from './shared/banner.component';
-import { clipboard, list, person } from './shell-icons';
 
 /**
  * What the start screen's own chunk imports, held by the first download. Left to the bundler,
@@ -64,11 +62,6 @@ export function provideStartScreenParts(): Provider {
       IonRow,
       IonCol,
       IonSkeletonText,
-      // The tab icons, copied in shell-icons.ts: drawn at once, with no request.
-      addIcons,
-      person,
-      list,
-      clipboard,
       startFocusVisible,
       startHardwareBackButton,
       startKeyboardAssist,
