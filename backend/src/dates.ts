@@ -64,10 +64,21 @@ export function parseTime(text: unknown): number | null {
 
 export const formatTime = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
 
+/** The day of a date, with a month or a day past its end carried over ("2029-02-29" is "2029-03-01"). */
+function dayOf(y: number, m: number, d: number): string {
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
 export function addDays(day: string, n: number): string {
   const [y, m, d] = day.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d + n));
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+  return dayOf(y, m, d + n);
+}
+
+/** The same date a year later; from 29 February, 1 March (as the app's date pickers count). */
+export function oneYearLater(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return dayOf(y + 1, m, d);
 }
 
 export function daysBetween(from: string, to: string): number {

@@ -14,7 +14,9 @@ export interface CardTarget {
   id: number;
   /** What is due now: what the payment charges. */
   due: number;
+  /** A payment is on record or was charged: nothing more is charged. */
   paid: boolean;
+  /** Records the card payment (method 3) with its charge. */
   markPaid: (paymentId: string) => void;
 }
 
@@ -86,6 +88,21 @@ export function newCapture(ctx: Ctx, value: unknown, field: string): string {
   const id = text(value, field, { max: 100, pattern: PAYPAL_ID });
   if (ctx.state.captures.has(id)) refuse('Questo pagamento PayPal è già stato registrato');
   return id;
+}
+
+/** The payment on record for an order or a deposit: its method (-1 none yet) and its payment id. */
+export interface RecordedPayment {
+  method: number;
+  id: string | null;
+}
+
+/**
+ * Whether a recording repeats the one on record (a retry after a lost answer): the same method and, for
+ * PayPal and card, the same payment id.
+ */
+export function sameRecording(on: RecordedPayment, method: number, paymentId: unknown): boolean {
+  if (on.method === -1 || on.method !== method) return false;
+  return method === 2 || method === 3 ? paymentId === on.id : true;
 }
 
 /** A card payment of the signed-in customer that completed for this order or deposit. */

@@ -195,6 +195,8 @@ export interface OrderState {
   hasRating: number;
   rating: { star: number; comment: string } | null;
   notes: string;
+  /** The bonus points placing it gave; taken back if it is cancelled. */
+  bonus_points: number;
 }
 
 export interface ReservationState {
@@ -325,7 +327,15 @@ export function loadState(now: Date): State {
   const orderData = read<{
     orders: (Omit<
       OrderState,
-      'date' | 'delivery_day' | 'item_total' | 'total' | 'rating' | 'notes' | 'payment_id' | 'seat_id'
+      | 'date'
+      | 'delivery_day'
+      | 'item_total'
+      | 'total'
+      | 'rating'
+      | 'notes'
+      | 'payment_id'
+      | 'seat_id'
+      | 'bonus_points'
     > & {
       days_ago: number;
       time: string;
@@ -363,8 +373,9 @@ export function loadState(now: Date): State {
 
   const orders: OrderState[] = orderData.orders.map((o) => {
     const day = addDays(today, -o.days_ago);
+    // A line's price is one piece's, its amount included.
     const item_total = o.items.reduce(
-      (sum, l) => sum + (l.price * l.measure_unit_qty + l.addon.reduce((a, x) => a + x.price, 0)) * l.qty,
+      (sum, l) => sum + (l.price + l.addon.reduce((a, x) => a + x.price, 0)) * l.qty,
       0,
     );
     const total =
@@ -382,6 +393,7 @@ export function loadState(now: Date): State {
       total,
       rating: o.hasRating ? { star: 5, comment: 'Ottimo' } : null,
       notes: '',
+      bonus_points: 0,
       payment_id: o.paid && o.pay !== 1 && o.pay !== 4 ? `demo_${o.id}` : null,
     };
   });

@@ -12,6 +12,7 @@ import type {
   HotelRoom,
   Item,
   Order,
+  OrderLine,
   Reservation,
   StoreInfo,
 } from '../../src/app/core/records';
@@ -92,13 +93,17 @@ export function chosenAddons(state: State, line: CartLineState): ChosenAddon[] {
   });
 }
 
-/** Price of one line: unit price times amount, add-ons per piece, all times quantity. */
+/** Price of one piece: the unit price, times the amount (in cents) for an item sold by amount. */
+function piecePrice(menuItem: MenuItem, line: CartLineState): number {
+  return menuItem.measure_unit ? cents(menuItem.price * line.measure_unit_qty) : menuItem.price;
+}
+
+/** Price of one line: a piece's price and its add-ons, times quantity. */
 export function lineTotal(state: State, line: CartLineState): number {
   const menuItem = state.items.find((i) => i.id === line.item_id);
   if (!menuItem) return 0;
   const addons = chosenAddons(state, line).reduce((s, a) => s + a.price, 0);
-  const amount = menuItem.measure_unit ? line.measure_unit_qty : 1;
-  return cents((menuItem.price * amount + addons) * line.qty);
+  return cents((piecePrice(menuItem, line) + addons) * line.qty);
 }
 
 export function cartLine(ctx: Ctx, line: CartLineState): CartLine {
@@ -115,6 +120,19 @@ export function cartLine(ctx: Ctx, line: CartLineState): CartLine {
     addon: chosenAddons(ctx.state, line),
     notes: line.notes,
     macro_category: line.macro_category,
+  };
+}
+
+/** A placed order's line: its price is one piece's, so that price and add-ons times quantity is charged. */
+export function orderLine(ctx: Ctx, line: CartLineState): OrderLine {
+  const menuItem = ctx.state.items.find((i) => i.id === line.item_id);
+  return {
+    item: menuItem?.name ?? '',
+    qty: line.qty,
+    measure_unit: menuItem?.measure_unit ?? '',
+    measure_unit_qty: line.measure_unit_qty,
+    price: menuItem ? piecePrice(menuItem, line) : 0,
+    addon: chosenAddons(ctx.state, line),
   };
 }
 
@@ -224,6 +242,9 @@ export function bookingIsCurrent(ctx: Ctx, b: HotelBookingState): boolean {
 
 export const depositDue = (b: HotelBookingState) => (b.deposit_paid || b.cancelled ? 0 : b.deposit);
 
+/** Money was taken for the deposit: a PayPal capture is recorded or a card charge succeeded. */
+export const depositCharged = (b: HotelBookingState) => b.payment_deposit_id !== null;
+
 export function hotelBooking(ctx: Ctx, b: HotelBookingState): AppUserHotelRoom {
   const today = localNow(ctx.now, ctx.state.store.timezone).day;
   return {
@@ -234,7 +255,7 @@ export function hotelBooking(ctx: Ctx, b: HotelBookingState): AppUserHotelRoom {
     room_name: ctx.state.rooms.find((r) => r.id === b.room_id)?.name ?? '',
     deposit: b.deposit,
     total: b.total,
-    canCancel: !b.cancelled && b.from > today,
+    canCancel: !b.cancelled && b.from > today && !depositCharged(b),
     toPay: !b.cancelled && b.from >= today && depositDue(b) > 0 && b.payment_method_deposit === -1,
   };
 }

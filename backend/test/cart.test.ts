@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { add, CART, orderBody, testApp, type TestApp } from './helpers';
+import { add, CART, historyTotal, NOW, orderBody, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 let demo: string;
@@ -158,6 +158,55 @@ describe('placing an order', () => {
     expect((await t.get('userInfo', demo)).body.data.bonus_credits).toBe(12.9);
     expect((await t.get(`cancelOrder/${id}/1?lid=null`, demo)).body.message).toMatch(/non può più/);
   });
+
+  it('a line sold by amount is priced per piece, so the history adds up to what is charged', async () => {
+    await t.post('V2/addToCart', add(110), demo);
+    await t.post('V2/addToCart', add(110), demo);
+    const amount = { cart_no: CART, id: 110, type: 0, measure_unit_qty: 0.333, macro_category: 0 };
+    await t.post('updateMeasureUnitQty', amount, demo);
+    await t.post('V2/addToCart', { ...add(101), addon: [{ id: 1001, sort: 0 }] }, demo);
+    // 38 €/kg × 0.333 kg = 12.654, one piece 12.65; two pieces and a Margherita with Bufala (7 + 2)
+    expect((await price(2)).data.total_to_pay).toBe(34.3);
+    const id = (await t.post('order', orderBody(), demo)).body.data.data.id;
+    const o = (await t.get(`getOrder/${id}`, demo)).body.data;
+    expect(o.items[0]).toMatchObject({ measure_unit: 'kg', measure_unit_qty: 0.333, qty: 2, price: 12.65 });
+    expect(o.total).toBe(34.3);
+    expect(historyTotal(o)).toBe(o.total);
+  });
+
+  it('cancelling takes back the bonus points the order gave, once', async () => {
+    const points = async () => (await t.get('userInfo', demo)).body.data.bonus_points;
+    const before = await points();
+    for (let round = 0; round < 2; round++) {
+      await t.post('V2/addToCart', add(110), demo);
+      const id = (await t.post('order', orderBody(), demo)).body.data.data.id;
+      expect(await points()).toBe(before + 3); // 38 € at one point every 10 €
+      expect((await t.get(`cancelOrder/${id}/1?lid=null`, demo)).body.success).toBe(true);
+      expect(await points()).toBe(before);
+      expect((await t.get(`cancelOrder/${id}/1?lid=null`, demo)).body.success).toBe(false);
+      expect(await points()).toBe(before);
+    }
+  });
+
+  it.each([
+    ['a day', NOW, '06-01-2028', '07-01-2028'],
+    ['29 February', new Date('2028-02-29T09:00:00Z'), '01-03-2029', '02-03-2029'],
+  ])(
+    'takes orders up to a year from today, as the date picker does (from %s)',
+    async (_, now, last, beyond) => {
+      const app = await testApp(now);
+      const token = await app.login();
+      await app.post('V2/addToCart', add(101), token);
+      expect((await app.post('checkOrderErrors', orderBody({ delivery_date: last }), token)).body).toEqual({
+        success: true,
+      });
+      for (const day of [beyond, '12-06-2999'])
+        expect((await app.post('order', orderBody({ delivery_date: day }), token)).body).toMatchObject({
+          success: false,
+          error: expect.stringMatching(/un anno da oggi/),
+        });
+    },
+  );
 
   it('an in-venue order needs a scanned seat and is a seat order', async () => {
     await t.post('V2/addToCart', add(210, CART, 1), demo);

@@ -99,6 +99,24 @@ export const orderBody = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
+interface HistoryLine {
+  qty: number;
+  price: number;
+  addon: { price: number }[];
+}
+
+/** An order's total as the order history adds it up: lines (price and add-ons times qty), charges, deductions. */
+export function historyTotal(o: Record<string, unknown>): number {
+  const lines = (o['items'] as HistoryLine[]).reduce(
+    (sum, l) => sum + (l.price + l.addon.reduce((a, x) => a + x.price, 0)) * l.qty,
+    0,
+  );
+  const n = (key: string) => Number(o[key] ?? 0);
+  const total =
+    lines - n('discount') - n('bonus_credits') - n('discount_user_total') + n('d_charges') + n('seat_price');
+  return Math.round(total * 100) / 100;
+}
+
 /** A multipart body: the fields in order, the file (when given) first under `fileField`. */
 export function multipartBody(
   fields: Record<string, string>,

@@ -103,6 +103,105 @@ describe.each(targets)('card steps for an $name', (target) => {
   });
 });
 
+/** A payment recording: method, and the payment id for PayPal and card. */
+interface Recording {
+  method: number;
+  id?: string;
+}
+
+// Order 5001 and hotel booking 301 again, with their recording, cancel and the reads the app uses.
+const payables = [
+  {
+    ...targets[0],
+    record: (r: Recording) =>
+      t.post(
+        'updateOrder',
+        { id: 5001, payment_method: r.method, payment_id: r.id, paid: r.id ? 1 : 0 },
+        demo,
+      ),
+    read: async () => {
+      const o = (await t.get('getOrder/5001', demo)).body.data;
+      return { pay: o.pay, paid: o.paid, canCancel: o.canCancel };
+    },
+    cancel: () => t.get('cancelOrder/5001/1?lid=null', demo),
+    others: [{ method: 1 }, { method: 4 }, { method: 2, id: 'CAPTURE-OTHER' }],
+    chargedRead: { pay: 3, paid: 1, canCancel: false },
+  },
+  {
+    ...targets[1],
+    record: (r: Recording) =>
+      t.post(
+        'updateAppUserHotelRoomDeposit',
+        { id: 301, deposit: 72, payment_method_deposit: r.method, payment_deposit_id: r.id },
+        demo,
+      ),
+    read: async () => {
+      const b = (await t.get('getAppUserHotelId/301', demo)).body.data;
+      return { toPay: b.toPay, deposit_to_give: b.deposit_to_give, canCancel: b.canCancel };
+    },
+    cancel: () => t.get('cancelAppUserHotelRoom/301', demo),
+    others: [{ method: 4 }, { method: 2, id: 'CAPTURE-OTHER' }],
+    chargedRead: { toPay: false, deposit_to_give: 0, canCancel: false },
+  },
+];
+
+type Payable = (typeof payables)[number];
+
+const charge = (p: Payable) =>
+  t.post(p.op, { [p.key]: p.id, payment_method_id: 'pm_card_paid', amount: p.due }, demo).then((r) => r.body);
+
+/** Each way of paying: it pays, and answers the recording that repeats it. */
+const ways: [string, (p: Payable) => Promise<Recording>][] = [
+  ['a card charge', async (p) => ({ method: 3, id: (await charge(p)).id })],
+  [
+    'a PayPal capture',
+    async (p) => {
+      const own = { method: 2, id: 'CAPTURE-FIRST' };
+      expect((await p.record(own)).body.success).toBe(true);
+      return own;
+    },
+  ],
+  [
+    'the card terminal',
+    async (p) => {
+      expect((await p.record({ method: 4 })).body.success).toBe(true);
+      return { method: 4 };
+    },
+  ],
+];
+
+describe.each(payables)('an $name paid once', (p) => {
+  it.each(ways)('by %s refuses every other payment and takes its own recording again', async (_, pay) => {
+    const own = await pay(p);
+    const paid = await p.read();
+    for (const other of p.others.filter((r) => r.method !== own.method || r.id !== own.id))
+      expect((await p.record(other)).body).toMatchObject({
+        success: false,
+        error: expect.stringMatching(/già (registrato|pagat)/),
+      });
+    expect(await charge(p)).toEqual({ success: true, message: 'already_paid' });
+    for (let retry = 0; retry < 2; retry++) expect((await p.record(own)).body).toEqual({ success: true });
+    expect(await p.read()).toEqual(paid);
+  });
+
+  it('by card reads as paid by card before it is recorded', async () => {
+    await charge(p);
+    expect(await p.read()).toEqual(p.chargedRead);
+  });
+
+  it.each([
+    ['charged by card', (q: Payable) => charge(q)],
+    ['paid by PayPal', (q: Payable) => q.record({ method: 2, id: 'CAPTURE-CANCEL' })],
+  ])('is not cancelled once %s', async (_, pay) => {
+    await pay(p);
+    expect((await p.cancel()).body).toMatchObject({
+      success: false,
+      message: expect.stringMatching(/pagat/),
+    });
+    expect((await p.read()).canCancel).toBe(false);
+  });
+});
+
 describe('recording a payment method', () => {
   it('cash, terminal and PayPal once each, never on a cancelled order', async () => {
     expect((await t.post('updateOrder', { id: 5001, payment_method: 4, paid: 0 }, demo)).body.success).toBe(

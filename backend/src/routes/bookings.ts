@@ -30,11 +30,12 @@ import {
   parseTime,
   weekday,
 } from '../dates';
-import { cardStep, completedCardPayment, newCapture } from '../payments';
+import { cardStep, completedCardPayment, newCapture, sameRecording } from '../payments';
 import { slotStarts, slotText } from '../pricing';
 import type { HotelBookingState, ReservationState, Room, State } from '../state';
 import {
   bookingIsCurrent,
+  depositCharged,
   depositDue,
   hotelBooking,
   hotelRoom,
@@ -390,8 +391,9 @@ export function bookingRoutes(api: Api): void {
       kind: 'deposit',
       id: b.id,
       due: depositDue(b),
-      paid: b.deposit_paid,
+      paid: b.deposit_paid || b.payment_method_deposit !== -1,
       markPaid: (id) => {
+        b.payment_method_deposit = 3;
         b.deposit_paid = true;
         b.payment_deposit_id = id;
       },
@@ -405,7 +407,9 @@ export function bookingRoutes(api: Api): void {
     const deposit = num(body.deposit, 'deposit', { min: 0, max: 1_000_000 });
     const info = ctx.state.store.info;
     if (b.cancelled) refuse('La prenotazione è stata cancellata');
-    if (b.payment_method_deposit !== -1) refuse('Il pagamento della caparra è già registrato');
+    // A retry of the recording on record (its answer was lost) changes nothing.
+    const onRecord = { method: b.payment_method_deposit, id: b.payment_deposit_id };
+    if (sameRecording(onRecord, method, body.payment_deposit_id)) return { success: true };
     if (Math.abs(deposit - b.deposit) > 0.005) refuse("L'importo della caparra non corrisponde");
     let paymentId: string | null = null;
     if (method === 2) {
@@ -418,6 +422,9 @@ export function bookingRoutes(api: Api): void {
     } else if (!info.pos_payments) {
       refuse('Pagamento con POS non disponibile');
     }
+    // Paid or recorded in one way, a deposit takes no other payment.
+    if (depositCharged(b)) refuse('La caparra risulta già pagata');
+    if (b.payment_method_deposit !== -1) refuse('Il pagamento della caparra è già registrato');
     if (method === 2 && paymentId) ctx.state.captures.add(paymentId);
     b.payment_method_deposit = method;
     if (paymentId) {
@@ -429,6 +436,8 @@ export function bookingRoutes(api: Api): void {
 
   api.get('cancelAppUserHotelRoom/:id', signedIn, (ctx): ApiResponse => {
     const b = ownBooking(ctx, ctx.params.id);
+    if (!b.cancelled && depositCharged(b))
+      refuse('La caparra è già pagata: la prenotazione non si può più cancellare');
     if (!hotelBooking(ctx, b).canCancel) refuse('La prenotazione non si può più cancellare');
     b.cancelled = true;
     releaseScan(ctx.state, b);

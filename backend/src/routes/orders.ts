@@ -3,11 +3,11 @@
 import type { ApiResponse, Order, OrderPlaced, StripePaymentResponse } from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
 import { cartNo, cents, fields, type Fields, int, num, oneOf, optText, refuse, text } from '../check';
-import { formatTime, italianDay, localNow, parseDay, parseTime } from '../dates';
-import { cardStep, completedCardPayment, newCapture } from '../payments';
+import { formatTime, italianDay, localNow, oneYearLater, parseDay, parseTime } from '../dates';
+import { cardStep, completedCardPayment, newCapture, sameRecording } from '../payments';
 import { cartPrice, freeOrderSlots } from '../pricing';
 import type { OrderState } from '../state';
-import { canCancelOrder, cartLine, firstOrderSpent, inProgress, order, ordersOf } from '../views';
+import { canCancelOrder, firstOrderSpent, inProgress, order, orderLine, ordersOf } from '../views';
 import { ownCart, unavailable } from './menu';
 
 function ownOrder(ctx: Ctx, value: unknown): OrderState {
@@ -67,6 +67,8 @@ function checkOrder(ctx: Ctx, b: Fields) {
     // take-away do not apply to it.
     slot = formatTime(time ?? local.minutes);
   } else {
+    if (day > oneYearLater(local.day))
+      refuse('Data di consegna troppo lontana: si ordina fino a un anno da oggi');
     const free = freeOrderSlots(state, ctx.now, day, otype);
     if (free === null) refuse('Il locale è chiuso nel giorno scelto');
     if (time === null) refuse("Scegli l'orario di consegna");
@@ -120,7 +122,7 @@ export function orderRoutes(api: Api): void {
     const o = checkOrder(ctx, fields(ctx.body));
     const { state, me } = ctx;
     const local = localNow(ctx.now, state.store.timezone);
-    const lines = o.c.lines.map((l) => cartLine(ctx, l));
+    const per = state.store.info.percentage_total_to_bonus;
     const placed: OrderState = {
       id: state.seq.order++,
       user_id: me.id,
@@ -142,23 +144,15 @@ export function orderRoutes(api: Api): void {
       seat_price: 0,
       item_total: o.price.item_total,
       total: o.price.total_to_pay,
-      items: lines.map((l) => ({
-        item: l.item,
-        qty: l.qty,
-        measure_unit: l.measure_unit,
-        measure_unit_qty: l.measure_unit_qty,
-        price: l.price,
-        addon: l.addon,
-      })),
+      items: o.c.lines.map((l) => orderLine(ctx, l)),
       hasRating: 0,
       rating: null,
       notes: o.notes,
+      bonus_points: per > 0 && state.store.info.loyalty_active ? Math.floor(o.price.total_to_pay / per) : 0,
     };
     state.orders.push(placed);
     me.bonus_credits = cents(me.bonus_credits - placed.bonus_credits);
-    const per = state.store.info.percentage_total_to_bonus;
-    if (state.store.info.loyalty_active && per > 0)
-      me.bonus_points = cents(me.bonus_points + Math.floor(placed.total / per));
+    me.bonus_points = cents(me.bonus_points + placed.bonus_points);
     state.carts.delete(o.no);
     return { success: true, data: { data: { id: placed.id } } };
   });
@@ -170,7 +164,8 @@ export function orderRoutes(api: Api): void {
     oneOf(b.paid ?? 0, 'paid', [0, 1] as const);
     const info = ctx.state.store.info;
     if (o.st === 2) refuse("L'ordine è stato cancellato");
-    if (o.pay !== -1) refuse('Il pagamento di questo ordine è già registrato');
+    // A retry of the recording on record (its answer was lost) changes nothing.
+    if (sameRecording({ method: o.pay, id: o.payment_id }, method, b.payment_id)) return { success: true };
     let paymentId: string | null = null;
     if (method === 2) {
       if (!info.online_payment_active || !info.paypal_client_id) refuse('PayPal non disponibile');
@@ -181,10 +176,12 @@ export function orderRoutes(api: Api): void {
       paymentId = text(b.payment_id, 'payment_id', { max: 100 });
       if (!completedCardPayment(ctx, 'order', o.id, paymentId)) refuse('Pagamento con carta non trovato');
     } else {
-      if (o.paid === 1) refuse("L'ordine risulta già pagato");
       if (method === 4 && !info.pos_payments) refuse('Pagamento con POS non disponibile');
       if (method === 1 && o.type === 3) refuse('Pagamento non valido');
     }
+    // Paid or recorded in one way, an order takes no other payment.
+    if (o.paid === 1) refuse("L'ordine risulta già pagato");
+    if (o.pay !== -1) refuse('Il pagamento di questo ordine è già registrato');
     // PayPal's capture is taken as reported (the stand-in has no PayPal account to check it with), once.
     if (method === 2 && paymentId) ctx.state.captures.add(paymentId);
     o.pay = method;
@@ -203,9 +200,13 @@ export function orderRoutes(api: Api): void {
   // The user id in the path is not used: the order must belong to the signed-in customer.
   api.get('cancelOrder/:orderId/:userId', signedIn, (ctx): ApiResponse<Order[]> => {
     const o = ownOrder(ctx, ctx.params.orderId);
+    if (o.st === 0 && o.paid === 1) refuse("L'ordine è già pagato: non si può più cancellare");
     if (!canCancelOrder(ctx, o)) refuse("L'ordine non può più essere cancellato");
     o.st = 2;
+    // The credits it spent come back, the points it gave go.
     ctx.me.bonus_credits = cents(ctx.me.bonus_credits + o.bonus_credits);
+    ctx.me.bonus_points = cents(ctx.me.bonus_points - o.bonus_points);
+    o.bonus_points = 0;
     return { success: true, data: ordersOf(ctx, ctx.me.id) };
   });
 
@@ -233,8 +234,9 @@ export function orderRoutes(api: Api): void {
       kind: 'order',
       id: o.id,
       due: o.total,
-      paid: o.paid === 1,
+      paid: o.paid === 1 || o.pay !== -1,
       markPaid: (id) => {
+        o.pay = 3;
         o.paid = 1;
         o.payment_id = id;
       },
