@@ -15,6 +15,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+// The kit's start-up helpers, from its internal chunks: their hashed names change with every release of
+// the kit, so package.json pins @ionic/angular (and with it @ionic/core) to one exact version.
 import { startFocusVisible } from '@ionic/core/components/p-BmVRXR1y.js';
 import { startHardwareBackButton } from '@ionic/core/components/p-BXD1texH.js';
 import { startKeyboardAssist } from '@ionic/core/components/p-D7-vHX0A.js';
