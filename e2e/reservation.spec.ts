@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { expectAccessible, signInByApi } from './support';
+import { expectAccessible, signInByApi, turnDateWheels } from './support';
 
 // The device keeps the business's time zone, so "today" is the same day for the app and the backend.
 test.use({ timezoneId: 'Europe/Rome' });
@@ -25,23 +25,7 @@ const shown = (day: Date) => `${pad(day.getUTCDate())}-${pad(day.getUTCMonth() +
 /** Opens the date picker, turns its wheels to `day` and confirms. */
 async function pickDate(page: Page, day: Date): Promise<void> {
   await page.locator('.date-button').click();
-  const picker = page.locator('ion-modal.date-picker ion-datetime');
-  await expect(picker).toBeVisible();
-  const month = new Intl.DateTimeFormat('it-IT', { month: 'long', timeZone: 'UTC' }).format(day);
-  for (const [column, text] of [
-    ['year-column', String(day.getUTCFullYear())],
-    ['month-column', month],
-    ['day-column', String(day.getUTCDate())],
-  ]) {
-    const option = picker.locator(`ion-picker-column.${column} ion-picker-column-option`, {
-      hasText: new RegExp(`^${text}$`),
-    });
-    // A real click would first scroll the wheel under the pointer and so turn it; the option's own tap does not.
-    await option.locator('.picker-column-option-button').dispatchEvent('click');
-    await expect(option).toHaveAttribute('part', /active/);
-  }
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
+  await turnDateWheels(page, day);
   await expect(page.locator('.date-button')).toContainText(`${pad(day.getUTCDate())}/`);
 }
 

@@ -120,3 +120,24 @@ export async function placeOrderByApi(page: Page, request: APIRequestContext): P
   }
   throw new Error('no free slot in the next days');
 }
+
+/** Turns the open date picker's wheels to `day`, a UTC midnight, and confirms with "OK". */
+export async function turnDateWheels(page: Page, day: Date): Promise<void> {
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  await expect(picker).toBeVisible();
+  const month = new Intl.DateTimeFormat('it-IT', { month: 'long', timeZone: 'UTC' }).format(day);
+  for (const [column, text] of [
+    ['year-column', String(day.getUTCFullYear())],
+    ['month-column', month],
+    ['day-column', String(day.getUTCDate())],
+  ]) {
+    const option = picker.locator(`ion-picker-column.${column} ion-picker-column-option`, {
+      hasText: new RegExp(`^${text}$`),
+    });
+    // A real click would first scroll the wheel under the pointer and so turn it; the option's own tap does not.
+    await option.locator('.picker-column-option-button').dispatchEvent('click');
+    await expect(option).toHaveAttribute('part', /active/);
+  }
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+}

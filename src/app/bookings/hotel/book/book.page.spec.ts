@@ -144,7 +144,17 @@ describe('BookPage', () => {
 
   const price = (): TestRequest => http.expectOne((r) => r.url.startsWith(api + 'calculateTotal?'));
 
-  /** Answers the start-up loads; the price is left to the test. */
+  /** Last guest data with a scan on file. */
+  const onFile = {
+    guest_info: {
+      document_type: 'Passaporto',
+      document_number: 'AB1',
+      document_location: 'Roma',
+      document_image: 'doc-1',
+    },
+  };
+
+  /** Answers the start-up loads (by default the last guest data has a scan on file); the price is left to the test. */
   function answerLoads(opts: { credits?: unknown; guest?: unknown; loyalty?: number } = {}) {
     http.expectOne(api + 'storeInfo').flush({ success: true, data: { title: 'Borgo' } });
     http.expectOne(api + 'userInfo').flush({ success: true, data: { bonus_credits: opts.credits ?? 12.9 } });
@@ -154,7 +164,7 @@ describe('BookPage', () => {
       .flush({ success: true, data: ["Carta d'identità", 'Passaporto'] });
     http
       .expectOne(api + 'getAppUserLastInfo')
-      .flush({ success: true, data: 'guest' in opts ? opts.guest : {} });
+      .flush({ success: true, data: 'guest' in opts ? opts.guest : onFile });
   }
 
   function fill(page: BookPage, people: number) {
@@ -257,16 +267,36 @@ describe('BookPage', () => {
     [
       { guest_info: { document_type: 'Passaporto', document_image: 'doc-1' } },
       'Ricarica scansione documento',
+      true,
     ],
-    [{}, 'Scansione documento'],
-  ])('last guest data %j: label %s, the scan optional', async (guest, label) => {
+    [{ guest_info: { document_type: 'Passaporto', document_image: '' } }, 'Scansione documento', false],
+    [{}, 'Scansione documento', false],
+    [null, 'Scansione documento', false],
+  ])('last guest data %j: label %s, booking without a new scan: %s', async (guest, label, without) => {
     const { page, render } = await open(1);
     answerLoads({ guest });
     price().flush({ total: 300, deposit: 0 });
     const el = await render();
     expect(el.querySelector('.document-image')?.textContent).toContain(label);
     fill(page, 1);
-    expect(page.canSubmit()).toBe(true);
+    expect(page.canSubmit()).toBe(without);
+    page.makeBook();
+    expect(http.match(api + 'makeBook')).toHaveLength(without ? 1 : 0);
+  });
+
+  it('while the last guest data is unknown, or cannot be had, the scan is asked for', async () => {
+    const { page } = await open(1);
+    http.expectOne(api + 'storeInfo').flush({ success: true, data: { title: 'Borgo' } });
+    http.expectOne(api + 'userInfo').flush({ success: true, data: { bonus_credits: 0 } });
+    http.expectOne(api + 'hotelInfo').flush({ success: true, data: { loyalty_active: 1 } });
+    http.expectOne(api + 'getDocumentTypes').flush({ success: true, data: ['Passaporto'] });
+    price().flush({ total: 300, deposit: 0 });
+    await settle();
+    fill(page, 1);
+    expect(page.canSubmit()).toBe(false);
+    http.expectOne(api + 'getAppUserLastInfo').error(new ProgressEvent('offline'));
+    await settle();
+    expect(page.canSubmit()).toBe(false);
   });
 
   it('spending the credits asks the price again; at a deposit of 0 the booking leads to the list', async () => {
@@ -329,5 +359,17 @@ describe('BookPage', () => {
     price().flush({ total: 1, deposit: 0 });
     page.closeModal();
     expect(fakes.modals.dismiss).toHaveBeenCalledWith({ data: true });
+  });
+
+  it('opened by its address, with no room: the room search in its place, nothing asked', async () => {
+    storeOnly({ id_token: token(), user_id: '1' });
+    http = await configureScreen();
+    const fixture = TestBed.createComponent(BookPage);
+    const fakes = ionicFakes();
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    expect(fakes.nav.root).toEqual([{ url: '/search', options: { replaceUrl: true } }]);
+    expect(fakes.toasts.messages).toEqual([]);
   });
 });

@@ -146,13 +146,19 @@ export class BookPage implements OnInit {
   }
 
   ngOnInit(): void {
+    if (!this.hotelRoom) {
+      // Opened by its address there is no room to book: the room search finds one.
+      void this.nav.navigateRoot('/search', { replaceUrl: true });
+      return;
+    }
     this.people_number = Math.max(1, Math.floor(Number(this['people-number'])) || 1);
     this.guests = Array.from({ length: this.people_number - 1 }, (_, m) => m);
     const controls: Record<string, FormControl<string>> = {};
     for (const key of controlKeys(this.people_number))
       controls[key] = new FormControl('', {
         nonNullable: true,
-        validators: key === SCAN ? [] : [Validators.required],
+        // the scan too, until the last guest data tells that one is on file
+        validators: [Validators.required],
       });
     this.bookForm = new FormGroup(controls);
     this.bookForm.statusChanges
@@ -210,14 +216,14 @@ export class BookPage implements OnInit {
     this.server.getAppUserLastInfo().subscribe({
       next: (answer) => {
         const info = guestInfoOf(answer?.data);
-        if (!info) return;
+        if (!info) return; // a first booking: no scan on file
         const c = this.bookForm.controls;
         c[DOCUMENT_TYPE].setValue(info.document_type);
         c['guest_info[document_number]'].setValue(info.document_number);
         c['guest_info[document_location]'].setValue(info.document_location);
         this.documentImage.set(info.has_image);
-        if (!info.has_image) {
-          c[SCAN].setValidators(Validators.required);
+        if (info.has_image) {
+          c[SCAN].clearValidators();
           c[SCAN].updateValueAndValidity();
         }
       },

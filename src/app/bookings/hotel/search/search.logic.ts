@@ -69,6 +69,15 @@ export interface SearchCriteria {
   maxPrice: number | null;
 }
 
+/** Whether a search asked for the days and party size that the form now holds. */
+export function sameStay(c: SearchCriteria, dates: SearchDates, capacity: number | null): boolean {
+  return (
+    c.capacity === capacity &&
+    dayOf(c.checkin) === dayOf(dates.checkinDate) &&
+    dayOf(c.checkout) === dayOf(dates.checkoutDate)
+  );
+}
+
 /**
  * The room query: both days as "yyyy-MM-dd" in the device's time zone, the party size, then each price
  * bound that is set and not 0. Null when a date cannot be read.

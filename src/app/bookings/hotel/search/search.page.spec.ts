@@ -5,7 +5,7 @@ import { environment } from '../../../../environments/environment';
 import { ionicFakes } from '../../../../testing/ionic-fakes';
 import { settle, storeOnly } from '../../../../testing/screen';
 import { FakeLoader, configureStoreFront } from '../../../../testing/store-front';
-import { calendarDay } from '../../../core/dates';
+import { addLocalDays, calendarDay } from '../../../core/dates';
 import { hotelRoomOf } from '../../../core/decoders/hotel';
 import { LoaderService } from '../../../core/loader.service';
 import { BookPage } from '../book/book.page';
@@ -145,29 +145,72 @@ describe('SearchPage', () => {
     el = await render();
     expect([...el.querySelectorAll('.tile .price')].map((p) => p.textContent)).toEqual(['90€', '80€']);
     expect(loader.up).toBe(false);
-    // a party size changed after the search does not reprice what that search found
-    page.updateSelectedCapacity(2);
-    el = await render();
-    expect(el.querySelector('.tile .price')?.textContent).toBe('90€');
   });
 
-  it('a tapped room is booked with the criteria of the search that found it', async () => {
+  const later = (held: string, days: number) => addLocalDays(held, days)!;
+  it.each<[string, number, (page: SearchPage) => void]>([
+    ['another party size', 0, (p) => p.updateSelectedCapacity(4)],
+    ['a later check-in', 0, (p) => p.updateSelectedDate('checkin', later(p.dates().checkinDate, 2))],
+    ['a check-in past check-out', 0, (p) => p.updateSelectedDate('checkin', p.dates().checkoutDate)],
+    ['another check-out', 0, (p) => p.updateSelectedDate('checkout', later(p.dates().checkoutDate, 1))],
+    ['the same party size again', 1, (p) => p.updateSelectedCapacity(2)],
+    [
+      'another time on the same check-in day',
+      1,
+      (p) => p.updateSelectedDate('checkin', dayOf(p.dates().checkinDate) + 'T23:00:00'),
+    ],
+    ['a refused check-out', 1, (p) => p.updateSelectedDate('checkout', p.dates().checkinDate)],
+    ['a price range', 1, (p) => p.updatePriceRange(1)],
+  ])('after the search, %s leaves %i tiles until the next search', async (_, tiles, change) => {
+    const { page, render } = await setUp();
+    page.updateSelectedCapacity(2);
+    await page.search();
+    http.expectOne(notBooked).flush({ success: true, data: [room(1)] });
+    await settle();
+    change(page);
+    expect((await render()).querySelectorAll('.tile')).toHaveLength(tiles);
+    await page.search();
+    http.expectOne(notBooked).flush({ success: true, data: [room(1)] });
+    expect((await render()).querySelectorAll('.tile')).toHaveLength(1);
+  });
+
+  it('a tapped room is booked for the stay and party size the form shows', async () => {
     const { page, fakes } = await setUp();
     page.updateSelectedCapacity(2);
-    const { checkinDate, checkoutDate } = page.dates();
     await page.search();
     http.expectOne(notBooked).flush({ success: true, data: [room(1)] });
     await settle();
     page.updateSelectedCapacity(4);
     page.updateSelectedDate('checkin', page.dates().checkoutDate);
+    expect(page.hotelRooms()).toEqual([]);
+    await page.search();
+    const { checkinDate, checkoutDate } = page.dates();
+    http.expectOne(notBooked).flush({ success: true, data: [room(1)] });
+    await settle();
     await page.book(hotelRoomOf(room(1))!);
     expect(fakes.modals.made[0].options.component).toBe(BookPage);
     expect(fakes.modals.made[0].options.componentProps).toEqual({
       hotelRoom: hotelRoomOf(room(1)),
-      'people-number': 2,
+      'people-number': 4,
       from: checkinDate,
       to: checkoutDate,
     });
+  });
+
+  it('other periods found for an earlier party size are cleared; an answer for a form since changed is not shown', async () => {
+    const { page, render } = await setUp();
+    page.updateSelectedCapacity(2);
+    await page.search(true);
+    http
+      .expectOne(otherPeriod)
+      .flush({ success: true, data: [{ range: '25-1-2027 - 31-1-2027', available: [room(3)] }] });
+    expect((await render()).querySelectorAll('.period')).toHaveLength(1);
+    page.updateSelectedCapacity(1);
+    expect((await render()).querySelectorAll('.period, .tile')).toHaveLength(0);
+    await page.search();
+    page.updateSelectedCapacity(2);
+    http.expectOne(notBooked).flush({ success: true, data: [room(1)] });
+    expect((await render()).querySelectorAll('.tile')).toHaveLength(0);
   });
 
   it('no free room: "similar-period" searches other periods; a room there is booked for its period', async () => {

@@ -52,6 +52,7 @@ import {
   moveCheckout,
   periodStay,
   roomPrice,
+  sameStay,
   searchQuery,
 } from './search.logic';
 
@@ -154,11 +155,27 @@ export class SearchPage {
   updateSelectedDate(which: 'checkin' | 'checkout', value: unknown): void {
     const picked = Array.isArray(value) ? value[0] : value;
     this.dates.update((d) => (which === 'checkin' ? moveCheckin(d, picked) : moveCheckout(d, picked)));
+    this.dropStaleResults();
   }
 
   updateSelectedCapacity(value: unknown): void {
     const n = Number(value);
     this.selectedCapacity.set(Number.isSafeInteger(n) && n > 0 ? n : null);
+    this.dropStaleResults();
+  }
+
+  /** The form still asks for the stay and party size of this search. */
+  private asksFor(criteria: SearchCriteria): boolean {
+    return sameStay(criteria, this.dates(), this.selectedCapacity());
+  }
+
+  /** Rooms found for another stay or party size than the form now shows go until the next search. */
+  private dropStaleResults(): void {
+    const shown = this.shownSearch();
+    if (!shown || this.asksFor(shown)) return;
+    this.shownSearch.set(null);
+    this.hotelRooms.set([]);
+    this.hotelRoomsOtherPeriod.set([]);
   }
 
   updatePriceRange(value: unknown): void {
@@ -207,6 +224,7 @@ export class SearchPage {
 
   private async searched(other: boolean, criteria: SearchCriteria, found: Found | null): Promise<void> {
     void this.loader.stopLoader();
+    if (!this.asksFor(criteria)) return; // the form moved on while it was searching
     if (!found) {
       this.presentToast(this.translate.instant('error-occurred'));
       return;
@@ -253,7 +271,7 @@ export class SearchPage {
     return roomPrice(room, capacity)?.text ?? '';
   }
 
-  /** A room of the chosen period: booked with the dates and party size of the search that found it. */
+  /** A room of the chosen period: booked for the stay and party size it was found for, those the form shows. */
   async book(room: HotelRoom): Promise<void> {
     const shown = this.shownSearch();
     if (!shown) return;
