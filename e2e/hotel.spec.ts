@@ -126,7 +126,7 @@ test.describe('hotel', () => {
     const list = page.locator('app-reservation');
     const mine = list.locator(`ion-card.actual .booking[data-id="${bookingId}"]`);
     await expect(mine).toContainText('Camera Arena');
-    await expect(mine.locator('ion-button.cancel')).toBeVisible();
+    await expect(mine.locator('ion-button.cancel')).toHaveCount(0); // paid: no cancel
     await expect(mine.locator('ion-button.pay')).toHaveCount(0); // paid
     await expectAccessible(page, 'hotel bookings');
 
