@@ -14,10 +14,11 @@ import { API_PREFIX, Api, failure } from './api';
 import { RequestLog } from './request-log';
 import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
-import { bookingRoutes } from './routes/bookings';
 import { fakeProviderRoutes } from './routes/fakes';
+import { hotelRoutes } from './routes/hotel';
 import { menuRoutes } from './routes/menu';
 import { orderRoutes } from './routes/orders';
+import { tableRoutes } from './routes/tables';
 import { loadState, type State } from './state';
 
 export interface AppOptions {
@@ -184,7 +185,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   accountRoutes(api);
   menuRoutes(api);
   orderRoutes(api);
-  bookingRoutes(api);
+  tableRoutes(api);
+  hotelRoutes(api);
   const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : null;
   if (options.staticDir && !staticDir)
     app.log.warn(`No built app at ${options.staticDir}: run the build first`);

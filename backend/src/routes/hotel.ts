@@ -1,4 +1,4 @@
-// Table reservations and the hotel.
+// The hotel: room search, bookings with the guests' documents, deposits.
 
 import type {
   ApiResponse,
@@ -11,39 +11,17 @@ import type {
   LastGuestInfo,
   PeriodRooms,
   PriceRange,
-  Reservation,
-  ReservationClosingDays,
-  ReservationStored,
-  SlotsAnswer,
   StripePaymentResponse,
 } from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
+import { ownBooking } from '../bookings';
 import { releaseScan, storeScan } from '../bounds';
-import { cents, type Fields, fields, int, list, num, oneOf, Refusal, refuse, text } from '../check';
-import {
-  addDays,
-  daysBetween,
-  formatTime,
-  italianDay,
-  localNow,
-  parseDay,
-  parseTime,
-  weekday,
-} from '../dates';
+import { cents, type Fields, fields, int, num, oneOf, Refusal, refuse, text } from '../check';
+import { addDays, daysBetween, formatTime, italianDay, localNow, parseDay } from '../dates';
 import { cardStep, completedCardPayment, newCapture, sameRecording } from '../payments';
-import { slotStarts, slotText } from '../pricing';
-import type { HotelBookingState, ReservationState, Room, State } from '../state';
-import {
-  bookingIsCurrent,
-  depositCharged,
-  depositDue,
-  hotelBooking,
-  hotelRoom,
-  reservation,
-  reservationIsOpen,
-} from '../views';
+import type { HotelBookingState, Room, State } from '../state';
+import { bookingIsCurrent, depositCharged, depositDue, hotelBooking, hotelRoom } from '../views';
 
-const WEEKDAYS = ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'];
 const SCAN_TYPES: [string, (b: Buffer) => boolean][] = [
   [
     'image/png',
@@ -57,58 +35,6 @@ const SCAN_TYPES: [string, (b: Buffer) => boolean][] = [
   ],
   ['application/pdf', (b) => b.subarray(0, 5).toString('latin1') === '%PDF-'],
 ];
-
-// --- tables ---
-
-const tableClosed = (state: State, day: string) => state.store.tables.closing_days.includes(weekday(day));
-
-/** Seats taken at a date and slot, leaving out one reservation (the one being changed). */
-function seatsTaken(state: State, day: string, slot: string, except?: number): number {
-  return state.reservations
-    .filter((r) => r.day === day && r.slot === slot && r.id !== except)
-    .reduce((s, r) => s + r.names.length, 0);
-}
-
-/** Whether the day and "HH:mm" slot can be booked now: open, within the bounds, a slot not yet begun. */
-function bookableSlot(ctx: Ctx, day: string, slot: string): boolean {
-  const t = ctx.state.store.tables;
-  const local = localNow(ctx.now, ctx.state.store.timezone);
-  const start = parseTime(slot);
-  if (
-    start === null ||
-    tableClosed(ctx.state, day) ||
-    day < local.day ||
-    daysBetween(local.day, day) > t.days_ahead
-  )
-    return false;
-  if (!slotStarts(t).includes(start)) return false;
-  return day > local.day || start > local.minutes;
-}
-
-function freeSeats(ctx: Ctx, day: string, slot: string, people: number, except?: number): boolean {
-  const t = ctx.state.store.tables;
-  return (
-    people <= t.max_party &&
-    bookableSlot(ctx, day, slot) &&
-    seatsTaken(ctx.state, day, slot, except) + people <= t.seats_per_slot
-  );
-}
-
-function guestNames(ctx: Ctx, value: unknown): (string | null)[] {
-  const names = list(value, 'names', 1, ctx.state.store.tables.max_party).map((n, k) =>
-    n === null || n === undefined || n === '' ? null : text(n, `names[${k}]`, { max: 100 }).trim() || null,
-  );
-  return names;
-}
-
-function ownReservation(ctx: Ctx, value: unknown): ReservationState {
-  const id = int(value, 'id', { min: 1, max: 1e9 });
-  const r = ctx.state.reservations.find((x) => x.id === id && x.user_id === ctx.me.id);
-  if (!r) refuse('Prenotazione non trovata');
-  return r;
-}
-
-// --- hotel ---
 
 function stay(ctx: Ctx, fromText: unknown, toText: unknown) {
   const tz = ctx.state.store.timezone;
@@ -143,12 +69,7 @@ function bookingPrice(ctx: Ctx, room: Room, single: boolean, nights: number, cre
   return { total, deposit: cents(fullDeposit - used), used };
 }
 
-function ownBooking(ctx: Ctx, value: unknown): HotelBookingState {
-  const id = int(value, 'id', { min: 1, max: 1e9 });
-  const b = ctx.state.hotelBookings.find((x) => x.id === id && x.user_id === ctx.me.id);
-  if (!b) refuse('Prenotazione non trovata');
-  return b;
-}
+const ownHotelBooking = (ctx: Ctx, value: unknown) => ownBooking(ctx, ctx.state.hotelBookings, value);
 
 function roomQuery(ctx: Ctx) {
   const q = ctx.query;
@@ -167,47 +88,9 @@ function roomQuery(ctx: Ctx) {
   return { from, to, nights, rooms };
 }
 
-export function bookingRoutes(api: Api): void {
+export function hotelRoutes(api: Api): void {
   const open = { auth: 'optional' } as const;
   const signedIn = { auth: 'customer' } as const;
-
-  api.post('getFreeReservationSlotByDate', open, (ctx): ApiResponse<SlotsAnswer> => {
-    const day = parseDay(fields(ctx.body).date, ctx.state.store.timezone);
-    if (!day) refuse('Data non valida');
-    if (tableClosed(ctx.state, day)) return { success: true, data: { closed: true } };
-    const t = ctx.state.store.tables;
-    const slots = slotStarts(t)
-      .filter(
-        (s) =>
-          bookableSlot(ctx, day, formatTime(s)) &&
-          seatsTaken(ctx.state, day, formatTime(s)) < t.seats_per_slot,
-      )
-      .map((s) => ({ slot: slotText(s, t.slot_minutes), selected: false }));
-    if (slots.length) slots[0].selected = true;
-    return { success: true, data: slots };
-  });
-
-  api.post('checkAvailableSeats', signedIn, (ctx): ApiResponse<boolean> => {
-    const b = fields(ctx.body);
-    const except = b.reservationId === undefined ? undefined : ownReservation(ctx, b.reservationId).id;
-    const day = parseDay(b.date_slot, ctx.state.store.timezone);
-    if (!day) refuse('Data non valida');
-    const slot = text(b.time_slot, 'time_slot', {
-      max: 5,
-      pattern: /^\d{2}:\d{2}$/,
-      hint: 'Orario non valido',
-    });
-    const people = int(b.total, 'total', { min: 1, max: 100 });
-    return { success: true, data: freeSeats(ctx, day, slot, people, except) };
-  });
-
-  api.get('getUserReservations', signedIn, (ctx): ApiResponse<Reservation[]> => ({
-    success: true,
-    data: ctx.state.reservations
-      .filter((r) => r.user_id === ctx.me.id)
-      .sort((a, b) => (a.day + a.slot < b.day + b.slot ? 1 : -1))
-      .map((r) => reservation(ctx, r)),
-  }));
 
   api.get('getRestaurantRoomUser', signedIn, (ctx): ApiResponse<AppUserHotelRoom[]> => ({
     success: true,
@@ -215,72 +98,6 @@ export function bookingRoutes(api: Api): void {
       .filter((b) => b.user_id === ctx.me.id && bookingIsCurrent(ctx, b))
       .map((b) => hotelBooking(ctx, b)),
   }));
-
-  api.get('getReservation/:id', signedIn, (ctx): ApiResponse<Reservation> => ({
-    success: true,
-    data: reservation(ctx, ownReservation(ctx, ctx.params.id)),
-  }));
-
-  api.post('V2/getClosedReservationDays', signedIn, (ctx): ApiResponse<ReservationClosingDays> => ({
-    success: true,
-    data: {
-      closing_days: Object.fromEntries(
-        ctx.state.store.tables.closing_days.map((d) => [String(d), WEEKDAYS[d]]),
-      ),
-    },
-  }));
-
-  api.post(
-    'storeReservation',
-    signedIn,
-    (ctx): ApiResponse<ReservationStored, boolean | 'already_exists'> => {
-      const b = fields(ctx.body);
-      const names = guestNames(ctx, b.names);
-      const day = parseDay(
-        text(b.reservation_date, 'reservation_date', { max: 40 }),
-        ctx.state.store.timezone,
-      );
-      if (!day) refuse('Data non valida');
-      const slot = text(b.reservation_slot, 'reservation_slot', {
-        max: 5,
-        pattern: /^\d{2}:\d{2}$/,
-        hint: 'Orario non valido',
-      });
-      if (!bookableSlot(ctx, day, slot)) refuse('Data o orario non prenotabili');
-      const held = ctx.state.reservations.find((r) => r.user_id === ctx.me.id && r.day === day);
-      if (held) return { success: 'already_exists', data: { reservation_id: held.id } };
-      if (!freeSeats(ctx, day, slot, names.length))
-        refuse(`Nessun tavolo disponibile per ${names.length} persone`);
-      const r: ReservationState = {
-        id: ctx.state.seq.reservation++,
-        user_id: ctx.me.id,
-        day,
-        slot,
-        names,
-        created_day: localNow(ctx.now, ctx.state.store.timezone).day,
-      };
-      ctx.state.reservations.push(r);
-      return { success: true, data: { reservation_id: r.id } };
-    },
-  );
-
-  api.post('updateReservation', signedIn, (ctx): ApiResponse => {
-    const b = fields(ctx.body);
-    const r = ownReservation(ctx, b.id);
-    const names = guestNames(ctx, b.names);
-    if (!reservationIsOpen(ctx, r)) refuse('La prenotazione non si può più modificare');
-    if (!freeSeats(ctx, r.day, r.slot, names.length, r.id))
-      refuse(`Nessun tavolo disponibile per ${names.length} persone`);
-    r.names = names;
-    return { success: true };
-  });
-
-  api.post('cancelReservation', signedIn, (ctx): ApiResponse => {
-    const r = ownReservation(ctx, fields(ctx.body).id);
-    if (!reservationIsOpen(ctx, r)) refuse('La prenotazione non si può più cancellare');
-    ctx.state.reservations.splice(ctx.state.reservations.indexOf(r), 1);
-    return { success: true };
-  });
 
   api.get('hotelInfo', open, (ctx): ApiResponse<HotelInfo> => ({
     success: true,
@@ -379,13 +196,13 @@ export function bookingRoutes(api: Api): void {
   });
 
   api.get('getAppUserHotelId/:id', signedIn, (ctx): ApiResponse<AppUserHotelRoom> => {
-    const b = ownBooking(ctx, ctx.params.id);
+    const b = ownHotelBooking(ctx, ctx.params.id);
     return { success: true, data: { ...hotelBooking(ctx, b), deposit_to_give: depositDue(b) } };
   });
 
   api.post('stripeGeneratePaymentAppUserHotelRoomDeposit', signedIn, (ctx): StripePaymentResponse => {
     const body = fields(ctx.body);
-    const b = ownBooking(ctx, body.app_user_hotel_room_id);
+    const b = ownHotelBooking(ctx, body.app_user_hotel_room_id);
     if (b.cancelled) refuse('La prenotazione è stata cancellata');
     return cardStep(ctx, body, {
       kind: 'deposit',
@@ -402,7 +219,7 @@ export function bookingRoutes(api: Api): void {
 
   api.post('updateAppUserHotelRoomDeposit', signedIn, (ctx): ApiResponse => {
     const body = fields(ctx.body);
-    const b = ownBooking(ctx, body.id);
+    const b = ownHotelBooking(ctx, body.id);
     const method = oneOf(body.payment_method_deposit, 'payment_method_deposit', [2, 3, 4] as const);
     const deposit = num(body.deposit, 'deposit', { min: 0, max: 1_000_000 });
     const info = ctx.state.store.info;
@@ -435,7 +252,7 @@ export function bookingRoutes(api: Api): void {
   });
 
   api.get('cancelAppUserHotelRoom/:id', signedIn, (ctx): ApiResponse => {
-    const b = ownBooking(ctx, ctx.params.id);
+    const b = ownHotelBooking(ctx, ctx.params.id);
     if (!b.cancelled && depositCharged(b))
       refuse('La caparra è già pagata: la prenotazione non si può più cancellare');
     if (!hotelBooking(ctx, b).canCancel) refuse('La prenotazione non si può più cancellare');
