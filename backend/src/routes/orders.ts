@@ -2,13 +2,13 @@
 
 import type { ApiResponse, Order, OrderPlaced, StripePaymentResponse } from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
+import { ownCart, unavailable } from '../cart';
 import { cartNo, cents, fields, type Fields, int, num, oneOf, optText, refuse, text } from '../check';
 import { formatTime, italianDay, localNow, oneYearLater, parseDay, parseTime } from '../dates';
 import { cardStep, completedCardPayment, newCapture, sameRecording } from '../payments';
 import { cartPrice, freeOrderSlots } from '../pricing';
 import type { OrderState } from '../state';
 import { canCancelOrder, firstOrderSpent, inProgress, order, orderLine, ordersOf } from '../views';
-import { ownCart, unavailable } from './menu';
 
 function ownOrder(ctx: Ctx, value: unknown): OrderState {
   const id = int(value, 'order_id', { min: 1, max: 1e9 });
