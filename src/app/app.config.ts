@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
 import localeIt from '@angular/common/locales/it';
 import { ApplicationConfig, LOCALE_ID, inject, provideZonelessChangeDetection } from '@angular/core';
 import {
@@ -17,6 +17,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { sessionEndInterceptor } from './core/session-end.interceptor';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonicShell } from './ionic-shell';
 import { provideStartScreenParts } from './start-screen-parts';
@@ -48,7 +49,10 @@ export const appConfig: ApplicationConfig = {
       withPreloading(IdlePreloading),
       withNavigationErrorHandler(startScreenOnUnknownAddress),
     ),
-    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
+    provideHttpClient(
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+      withInterceptors([sessionEndInterceptor]),
+    ),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/lang/', suffix: '.json' }),
     }),
