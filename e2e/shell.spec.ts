@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectAccessible } from './support';
+import { DEMO_USER, expectAccessible, signInByApi } from './support';
 
 function token(payload: object): string {
   const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
@@ -43,6 +43,34 @@ test.describe('app shell', () => {
       await expectAccessible(page, 'sign-in screen');
     });
   }
+
+  test('a token the backend no longer accepts ends the session: the profile leads to sign-in', async ({
+    page,
+    request,
+  }) => {
+    await signInByApi(page, request);
+    // Still well formed and unexpired on the device, but its signature is not the backend's.
+    await page.evaluate(() => {
+      const [head, body, signature] = localStorage.getItem('id_token')!.split('.');
+      localStorage.setItem('id_token', [head, body, [...signature].reverse().join('')].join('.'));
+    });
+    await page.goto('./#/profile');
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
+    expect(
+      await page.evaluate(() => [localStorage.getItem('id_token'), localStorage.getItem('user_id')]),
+    ).toEqual([null, null]);
+    await expectAccessible(page, 'sign-in screen after the session ended');
+
+    // Signing in again opens the profile.
+    const login = page.locator('app-login');
+    await login.locator('ion-input[formcontrolname="email"] input').fill(DEMO_USER.email);
+    await login.locator('ion-input[formcontrolname="password"] input').fill(DEMO_USER.password);
+    await login.locator('ion-button.login').click();
+    await expect(page).toHaveURL(/#\/(home|store)$/);
+    await page.goto('./#/profile');
+    await expect(page.locator('app-profile').getByText('Benvenuto', { exact: false })).toBeVisible();
+  });
 
   test('an unknown address opens the start screen on a cold start; later it keeps the screen shown', async ({
     page,

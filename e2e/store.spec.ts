@@ -63,6 +63,38 @@ test.describe('store front', () => {
     await expectAccessible(page, 'contact page');
   });
 
+  test('offline, the calendar and a screen whose code is not loaded yet say so; online, a later tap opens them', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('./');
+    const store = page.locator('app-store');
+    const calendarButton = store.locator('.picture-button.calendar');
+    await expect(calendarButton).toBeVisible();
+    // Gone before the background loading of the other screens ran.
+    await context.setOffline(true);
+    const notice = page.locator('.shell-notice');
+
+    await calendarButton.click();
+    await expect(notice).toHaveText('Si è verificato un errore');
+    await expect(page.locator('page-calendar')).toHaveCount(0);
+    await store.locator('ion-tab-button', { hasText: 'Info' }).click();
+    await expect(notice).toHaveText('Si è verificato un errore');
+    await expect(page).toHaveURL(/#\/store$/);
+    await expect(page.locator('ion-loading, ion-modal')).toHaveCount(0);
+    await expectAccessible(page, 'start screen with the notice');
+    await expect(notice).toBeHidden();
+
+    await context.setOffline(false);
+    await calendarButton.click();
+    const calendar = page.locator('page-calendar');
+    await expect(calendar.locator('.year')).toHaveText(String(new Date().getFullYear()));
+    await calendar.locator('.close').click();
+    await expect(calendar).toHaveCount(0);
+    await store.locator('ion-tab-button', { hasText: 'Info' }).click();
+    await expect(page.locator('app-about').getByText('Chi siamo')).toBeVisible();
+  });
+
   test('"/home" passes on to the start screen in place of its own entry', async ({ page }) => {
     await page.goto('./#/about');
     await expect(page.locator('app-about ion-title')).toHaveText('Info');

@@ -3,15 +3,56 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import jwt from 'jsonwebtoken';
 
+import { refuse } from './check';
 import type { Customer } from './state';
 
 export const TOKEN_LIFETIME_S = 12 * 60 * 60;
 
 const KEY_LENGTH = 32;
 
+/** The refusal while as many hashes as the server takes are under way. */
+export const BUSY_TEXT = 'Servizio momentaneamente occupato: riprova tra qualche secondo';
+
+/**
+ * Bounds the password hashes in flight. Hashes share the process's small thread pool (with file reads
+ * and compression), so a flood of sign-ins would only queue them ever longer: past the bound, a request
+ * is refused at once with "try again".
+ */
+export class HashGate {
+  private inFlight = 0;
+
+  constructor(readonly max: number) {}
+
+  get full(): boolean {
+    return this.inFlight >= this.max;
+  }
+
+  /** Refuses the request at once while the gate is full (before it counts as an attempt). */
+  refuseWhenFull(): void {
+    if (this.full) refuse(BUSY_TEXT, 200, { 'Retry-After': '1' });
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    this.refuseWhenFull();
+    this.inFlight++;
+    try {
+      return await work();
+    } finally {
+      this.inFlight--;
+    }
+  }
+}
+
+/** Hashes at once in the whole process: two rounds of the thread pool's four threads. */
+export const HASHES_IN_FLIGHT = 8;
+export const hashing = new HashGate(HASHES_IN_FLIGHT);
+
 const derive = (password: string, salt: Buffer, length = KEY_LENGTH) =>
-  new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))),
+  hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   );
 
 export async function hashPassword(password: string): Promise<string> {

@@ -8,6 +8,8 @@ import jwt from 'jsonwebtoken';
 import { describe, expect, it } from 'vitest';
 
 import { buildApp, siteAddress, stateOf } from '../src/app';
+import { BUSY_TEXT, HashGate, hashing } from '../src/auth';
+import { Refusal } from '../src/check';
 import { LIMITS, type LimitName, waitText } from '../src/limits';
 import { acceptsBrotli } from '../src/packed';
 import { RequestLog, SAMPLE } from '../src/request-log';
@@ -149,6 +151,65 @@ describe('attempt limits', () => {
     now = new Date(NOW.getTime() + 16 * 60_000);
     const third = await forgot();
     expect(await verify(third, codes()[2])).toMatchObject({ success: true });
+  });
+});
+
+describe('password hashing in flight', () => {
+  it('a full gate refuses at once; a finished hash makes room', async () => {
+    const gate = new HashGate(2);
+    const ends: (() => void)[] = [];
+    const held = () => new Promise<void>((resolve) => ends.push(resolve));
+    const first = gate.run(held);
+    const second = gate.run(held);
+    const refused = await gate.run(held).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(Refusal);
+    expect(refused).toMatchObject({ text: BUSY_TEXT, headers: { 'Retry-After': '1' } });
+    expect(ends).toHaveLength(2);
+    ends[0]();
+    await first;
+    const third = gate.run(held);
+    expect(ends).toHaveLength(3);
+    ends[1]();
+    ends[2]();
+    await Promise.all([second, third]);
+    // A failed hash gives its place back too.
+    await expect(gate.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    expect(gate.full).toBe(false);
+  });
+
+  it('past the bound, sign-in, sign-up and reset answer "try again" at once and count no attempt', async () => {
+    const t = await testApp();
+    const forgot = await t.post('forgot', { email: 'demo@example.com' });
+    const code = /code for demo@example.com: (\d{6})/.exec(t.log.join(''))![1];
+    const ends: (() => void)[] = [];
+    const running = Array.from({ length: hashing.max }, () =>
+      hashing.run(() => new Promise<void>((resolve) => ends.push(resolve))),
+    );
+    const fresh = { ...signupBody, email: 'folla@example.com', 'email-repeat': 'folla@example.com' };
+    const busy = [
+      await postFrom(t, '10.0.0.1', 'login', { email: 'demo@example.com', password: 'demo1234' }),
+      await postFrom(t, '10.0.0.1', 'signup', fresh),
+      await postFrom(t, '10.0.0.1', 'updatePassword', {
+        otp: code,
+        user_id: forgot.body.user_id,
+        password: 'password99',
+      }),
+    ];
+    for (const answer of busy) {
+      expect(answer.body).toMatchObject({ success: false, error: BUSY_TEXT });
+      expect(answer.headers['retry-after']).toBe('1');
+    }
+    // More refusals than the account's attempts: none of them counted.
+    for (let i = 0; i <= LIMITS.login.perAccount.max; i++)
+      await postFrom(t, '10.0.0.2', 'login', { email: 'demo@example.com', password: 'wrong-password' });
+    expect(ends).toHaveLength(hashing.max);
+    for (const end of ends) end();
+    await Promise.all(running);
+
+    expect(
+      (await postFrom(t, '10.0.0.3', 'login', { email: 'demo@example.com', password: 'x' })).body.error,
+    ).toBe('E-mail o password non corretti');
+    expect((await postFrom(t, '10.0.0.3', 'signup', fresh)).body.success).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
 import localeIt from '@angular/common/locales/it';
 import { ApplicationConfig, LOCALE_ID, inject, provideZonelessChangeDetection } from '@angular/core';
 import {
@@ -13,10 +13,12 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { sessionEndInterceptor } from './core/session-end.interceptor';
+import { ShellNotice } from './core/shell-notice';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonicShell } from './ionic-shell';
 import { provideStartScreenParts } from './start-screen-parts';
@@ -28,13 +30,18 @@ const NO_MATCH = 4002;
 
 /**
  * An address that no route matches, opened on a cold start, leads to the start screen instead of
- * a blank page; later, such an address is refused and the screen shown stays.
+ * a blank page; later, such an address is refused and the screen shown stays. Any other failure (a
+ * screen whose code could not be loaded) says "error-occurred"; the screen shown stays, and a later
+ * tap tries again.
  */
-export function startScreenOnUnknownAddress(event: NavigationError): RedirectCommand | void {
+export function navigationFailed(event: NavigationError): RedirectCommand | void {
   const router = inject(Router);
   const code = (event.error as { code?: unknown } | null)?.code;
-  if (!router.navigated && code === NO_MATCH)
-    return new RedirectCommand(router.parseUrl('/store'), { replaceUrl: true });
+  if (code === NO_MATCH) {
+    if (!router.navigated) return new RedirectCommand(router.parseUrl('/store'), { replaceUrl: true });
+    return;
+  }
+  inject(ShellNotice).show(inject(TranslateService).instant('error-occurred'));
 }
 
 export const appConfig: ApplicationConfig = {
@@ -46,9 +53,12 @@ export const appConfig: ApplicationConfig = {
       routes,
       withHashLocation(),
       withPreloading(IdlePreloading),
-      withNavigationErrorHandler(startScreenOnUnknownAddress),
+      withNavigationErrorHandler(navigationFailed),
     ),
-    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
+    provideHttpClient(
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+      withInterceptors([sessionEndInterceptor]),
+    ),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/lang/', suffix: '.json' }),
     }),

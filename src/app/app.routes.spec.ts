@@ -1,10 +1,15 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 
-import { startScreenOnUnknownAddress } from './app.config';
+import { provideItalian, useItalian } from '../testing/translate';
+
+import { navigationFailed } from './app.config';
 import { routes } from './app.routes';
 import { AuthGuard } from './core/auth.guard';
+import { lazy } from './core/code-loading';
+import { ShellNotice } from './core/shell-notice';
 
 /** The table the router sees, in its order, as "path" or "path -> redirect". */
 const PATHS = [
@@ -103,7 +108,7 @@ describe('an address no route matches', () => {
             { path: 'store', component: BlankPage },
             { path: 'faq', component: BlankPage },
           ],
-          withNavigationErrorHandler(startScreenOnUnknownAddress),
+          withNavigationErrorHandler(navigationFailed),
         ),
       ],
     });
@@ -121,5 +126,53 @@ describe('an address no route matches', () => {
     await router.navigateByUrl('/faq');
     await expect(router.navigateByUrl('/nowhere')).rejects.toThrow(/Cannot match any routes|NG04002/);
     expect(router.url).toBe('/faq');
+  });
+});
+
+describe('a screen whose code fails to load', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  async function setUp(): Promise<{ router: Router; load: ReturnType<typeof vi.fn> }> {
+    const load = vi.fn(() => Promise.resolve(BlankPage));
+    TestBed.configureTestingModule({
+      providers: [
+        provideItalian(),
+        provideRouter(
+          [
+            { path: 'store', component: BlankPage },
+            { path: 'about', loadComponent: lazy(load) },
+          ],
+          withNavigationErrorHandler(navigationFailed),
+        ),
+      ],
+    });
+    await useItalian(TestBed.inject(TranslateService));
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/store');
+    return { router, load };
+  }
+
+  it('says "error-occurred" and keeps the screen shown; a later tap opens it', async () => {
+    const { router, load } = await setUp();
+    const notice = vi.spyOn(TestBed.inject(ShellNotice), 'show').mockImplementation(() => undefined);
+    load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(router.navigateByUrl('/about')).rejects.toThrow();
+    expect(router.url).toBe('/store');
+    expect(notice.mock.calls).toEqual([['Si è verificato un errore']]);
+
+    await router.navigateByUrl('/about');
+    expect(router.url).toBe('/about');
+    expect(notice).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline, the code is not asked for, so that it can be fetched once the device is online', async () => {
+    const { router, load } = await setUp();
+    vi.spyOn(TestBed.inject(ShellNotice), 'show').mockImplementation(() => undefined);
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await expect(router.navigateByUrl('/about')).rejects.toThrow();
+    expect(load).not.toHaveBeenCalled();
+    online.mockReturnValue(true);
+    await router.navigateByUrl('/about');
+    expect(router.url).toBe('/about');
   });
 });

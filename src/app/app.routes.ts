@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 
 import { ModalController } from './core/modal-controller';
 import { AuthGuard } from './core/auth.guard';
+import { lazy } from './core/code-loading';
 
 /**
  * The route table, with the screen kit's modal controller, which every screen below can inject. It
@@ -14,153 +15,188 @@ export const routes: Routes = [
     providers: [ModalController],
     children: [
       { path: '', redirectTo: 'store', pathMatch: 'full' },
-      { path: 'home', loadComponent: () => import('./store-front/home/home.page').then((m) => m.HomePage) },
-      { path: 'list', loadComponent: () => import('./store-front/list/list.page').then((m) => m.ListPage) },
+      {
+        path: 'home',
+        loadComponent: lazy(() => import('./store-front/home/home.page').then((m) => m.HomePage)),
+      },
+      {
+        path: 'list',
+        loadComponent: lazy(() => import('./store-front/list/list.page').then((m) => m.ListPage)),
+      },
       {
         path: 'welcome',
-        loadComponent: () => import('./store-front/welcome/welcome.page').then((m) => m.WelcomePage),
+        loadComponent: lazy(() => import('./store-front/welcome/welcome.page').then((m) => m.WelcomePage)),
       },
-      { path: 'city', loadComponent: () => import('./account/city/city.page').then((m) => m.CityPage) },
+      { path: 'city', loadComponent: lazy(() => import('./account/city/city.page').then((m) => m.CityPage)) },
       {
         path: 'item/:macroCategory',
-        loadComponent: () => import('./menu/item/item.page').then((m) => m.ItemPage),
+        loadComponent: lazy(() => import('./menu/item/item.page').then((m) => m.ItemPage)),
       },
-      { path: 'option', loadComponent: () => import('./menu/option/option.page').then((m) => m.OptionPage) },
+      {
+        path: 'option',
+        loadComponent: lazy(() => import('./menu/option/option.page').then((m) => m.OptionPage)),
+      },
       {
         path: 'cart',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./ordering/cart/cart.page').then((m) => m.CartPage),
+        loadComponent: lazy(() => import('./ordering/cart/cart.page').then((m) => m.CartPage)),
       },
-      { path: 'offer', loadComponent: () => import('./ordering/offer/offer.page').then((m) => m.OfferPage) },
+      {
+        path: 'offer',
+        loadComponent: lazy(() => import('./ordering/offer/offer.page').then((m) => m.OfferPage)),
+      },
       {
         path: 'checkout',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./ordering/checkout/checkout.page').then((m) => m.CheckoutPage),
+        loadComponent: lazy(() => import('./ordering/checkout/checkout.page').then((m) => m.CheckoutPage)),
       },
-      { path: 'login', loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage) },
+      {
+        path: 'login',
+        loadComponent: lazy(() => import('./account/login/login.page').then((m) => m.LoginPage)),
+      },
       {
         path: 'login-unconfirmed-modal',
-        loadComponent: () =>
+        loadComponent: lazy(() =>
           import('./account/login-unconfirmed-modal/login-unconfirmed-modal.page').then(
             (m) => m.LoginUnconfirmedModalPage,
           ),
+        ),
       },
       {
         path: 'signup',
-        loadComponent: () => import('./account/signup/signup.page').then((m) => m.SignupPage),
+        loadComponent: lazy(() => import('./account/signup/signup.page').then((m) => m.SignupPage)),
       },
       {
         path: 'forgot',
-        loadComponent: () => import('./account/forgot/forgot.page').then((m) => m.ForgotPage),
+        loadComponent: lazy(() => import('./account/forgot/forgot.page').then((m) => m.ForgotPage)),
       },
       {
         path: 'address',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./account/address/address.page').then((m) => m.AddressPage),
+        loadComponent: lazy(() => import('./account/address/address.page').then((m) => m.AddressPage)),
       },
       {
         path: 'done',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./ordering/done/done.page').then((m) => m.DonePage),
+        loadComponent: lazy(() => import('./ordering/done/done.page').then((m) => m.DonePage)),
       },
       {
         path: 'profile',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./account/profile/profile.page').then((m) => m.ProfilePage),
+        loadComponent: lazy(() => import('./account/profile/profile.page').then((m) => m.ProfilePage)),
       },
       {
         path: 'order/:inProgress',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./account/order/order.page').then((m) => m.OrderPage),
+        loadComponent: lazy(() => import('./account/order/order.page').then((m) => m.OrderPage)),
       },
       {
         path: 'reservation',
         canActivate: [AuthGuard],
-        loadComponent: () =>
+        loadComponent: lazy(() =>
           import('./bookings/reservation/reservation/reservation.page').then((m) => m.ReservationPage),
+        ),
       },
       {
         path: 'edit-reservation/:id',
         canActivate: [AuthGuard],
-        loadComponent: () =>
+        loadComponent: lazy(() =>
           import('./bookings/reservation/edit-reservation/edit-reservation.page').then(
             (m) => m.EditReservationPage,
           ),
+        ),
       },
       {
         path: 'done-reservation/:id',
         canActivate: [AuthGuard],
-        loadComponent: () =>
+        loadComponent: lazy(() =>
           import('./bookings/reservation/done-reservation/done-reservation.page').then(
             (m) => m.DoneReservationPage,
           ),
+        ),
       },
       {
         path: 'rate/:id',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./account/rate/rate.page').then((m) => m.RatePage),
+        loadComponent: lazy(() => import('./account/rate/rate.page').then((m) => m.RatePage)),
       },
       {
         path: 'allergens',
-        loadComponent: () =>
+        loadComponent: lazy(() =>
           import('./store-front/page/allergens/allergens.page').then((m) => m.AllergensPage),
+        ),
       },
       {
         path: 'about',
-        loadComponent: () => import('./store-front/page/about/about.page').then((m) => m.AboutPage),
+        loadComponent: lazy(() => import('./store-front/page/about/about.page').then((m) => m.AboutPage)),
       },
-      { path: 'how', loadComponent: () => import('./store-front/page/how/how.page').then((m) => m.HowPage) },
-      { path: 'faq', loadComponent: () => import('./store-front/page/faq/faq.page').then((m) => m.FaqPage) },
+      {
+        path: 'how',
+        loadComponent: lazy(() => import('./store-front/page/how/how.page').then((m) => m.HowPage)),
+      },
+      {
+        path: 'faq',
+        loadComponent: lazy(() => import('./store-front/page/faq/faq.page').then((m) => m.FaqPage)),
+      },
       {
         path: 'contact',
-        loadComponent: () => import('./store-front/page/contact/contact.page').then((m) => m.ContactPage),
+        loadComponent: lazy(() =>
+          import('./store-front/page/contact/contact.page').then((m) => m.ContactPage),
+        ),
       },
-      { path: 'lang', loadComponent: () => import('./account/lang/lang.page').then((m) => m.LangPage) },
+      { path: 'lang', loadComponent: lazy(() => import('./account/lang/lang.page').then((m) => m.LangPage)) },
       {
         path: 'payment/:orderId',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./ordering/payment/payment.page').then((m) => m.PaymentPage),
+        loadComponent: lazy(() => import('./ordering/payment/payment.page').then((m) => m.PaymentPage)),
       },
       {
         path: 'image-modal',
-        loadComponent: () => import('./menu/image-modal/image-modal.page').then((m) => m.ImageModalPage),
+        loadComponent: lazy(() =>
+          import('./menu/image-modal/image-modal.page').then((m) => m.ImageModalPage),
+        ),
       },
       {
         path: 'store',
-        loadComponent: () => import('./store-front/store/store.page').then((m) => m.StorePage),
+        loadComponent: lazy(() => import('./store-front/store/store.page').then((m) => m.StorePage)),
       },
       {
         path: 'hotel',
-        loadComponent: () => import('./bookings/hotel/hotel/hotel.page').then((m) => m.HotelPage),
+        loadComponent: lazy(() => import('./bookings/hotel/hotel/hotel.page').then((m) => m.HotelPage)),
       },
       {
         path: 'book',
-        loadComponent: () => import('./bookings/hotel/book/book.page').then((m) => m.BookPage),
+        loadComponent: lazy(() => import('./bookings/hotel/book/book.page').then((m) => m.BookPage)),
       },
       {
         path: 'search',
-        loadComponent: () => import('./bookings/hotel/search/search.page').then((m) => m.SearchPage),
+        loadComponent: lazy(() => import('./bookings/hotel/search/search.page').then((m) => m.SearchPage)),
       },
       {
         path: 'hotel/reservation',
-        loadComponent: () =>
+        loadComponent: lazy(() =>
           import('./bookings/hotel/reservation/reservation.page').then((m) => m.HotelReservationPage),
+        ),
       },
       {
         path: 'hotel/payment/:appUserHotelRoomId',
-        loadComponent: () => import('./bookings/hotel/payment/payment.page').then((m) => m.HotelPaymentPage),
+        loadComponent: lazy(() =>
+          import('./bookings/hotel/payment/payment.page').then((m) => m.HotelPaymentPage),
+        ),
       },
       {
         path: 'recipes',
-        loadComponent: () => import('./store-front/page/recipes/recipes.page').then((m) => m.RecipesPage),
+        loadComponent: lazy(() =>
+          import('./store-front/page/recipes/recipes.page').then((m) => m.RecipesPage),
+        ),
       },
       {
         path: 'recipe/:id',
-        loadComponent: () => import('./store-front/page/recipe/recipe.page').then((m) => m.RecipePage),
+        loadComponent: lazy(() => import('./store-front/page/recipe/recipe.page').then((m) => m.RecipePage)),
       },
       {
         path: 'calendar',
-        loadComponent: () => import('./store-front/calendar/calendar.page').then((m) => m.CalendarPage),
+        loadComponent: lazy(() => import('./store-front/calendar/calendar.page').then((m) => m.CalendarPage)),
       },
     ],
   },

@@ -102,6 +102,7 @@ describe('IdlePreloading', () => {
     expect(started).toEqual([0, 1, 2, 3, 4]);
     loads[3].complete();
     loads[4].complete();
-    expect(finished).toEqual([1, -0, 2, 3, 4]);
+    // The failed one ends without an error, which would end the router's preloading of the rest.
+    expect(finished).toEqual([1, 0, 2, 3, 4]);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, defer, finalize, from, switchMap } from 'rxjs';
+import { Observable, catchError, defer, finalize, from, of, switchMap } from 'rxjs';
 
 /** How many screens load at the same time in the background. */
 export const PRELOADS_AT_ONCE = 2;
@@ -60,8 +60,12 @@ export class IdlePreloading implements PreloadingStrategy {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
+  /** A screen that fails to load (the device offline) is left for the next round, after a navigation. */
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return defer(() => from(this.turn())).pipe(switchMap(() => load().pipe(finalize(() => this.done()))));
+    return defer(() => from(this.turn())).pipe(
+      switchMap(() => load().pipe(finalize(() => this.done()))),
+      catchError(() => of(null)),
+    );
   }
 
   /**

@@ -27,7 +27,7 @@ import type {
   Allergen,
 } from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
-import { hashPassword, passwordMatches, signToken } from '../auth';
+import { hashPassword, hashing, passwordMatches, signToken } from '../auth';
 import { newConfirmation, sweepResets } from '../bounds';
 import { EMAIL, fields, int, num, refuse, text } from '../check';
 import { daysBetween, localNow, parseDay } from '../dates';
@@ -206,6 +206,7 @@ export function accountRoutes(api: Api): void {
       });
     if (vat) profile.vat_number = vat;
     // Counted once the form is well-formed: from here on an attempt costs hashing and tells what exists.
+    hashing.refuseWhenFull();
     await limits.signup.take(ctx.req);
     if (findByEmail(ctx.state, mail)) refuse('Esiste già un account con questa e-mail');
     const hash = await hashPassword(password);
@@ -234,6 +235,7 @@ export function accountRoutes(api: Api): void {
   });
 
   api.post('login', open, async (ctx): Promise<LoginResponse> => {
+    hashing.refuseWhenFull();
     await limits.login.take(ctx.req);
     const b = fields(ctx.body);
     if (typeof b.email !== 'string' || typeof b.password !== 'string' || !b.email || !b.password)
@@ -314,6 +316,7 @@ export function accountRoutes(api: Api): void {
   });
 
   api.post('updatePassword', { ...open, fail: 'otp' }, async (ctx): Promise<ApiResponse> => {
+    hashing.refuseWhenFull();
     await limits.updatePassword.take(ctx.req);
     const b = fields(ctx.body);
     const password = newPassword(b.password);

@@ -18,12 +18,13 @@ function isDay(y: number, m: number, d: number): boolean {
 
 /**
  * The instant of a date text: "yyyy-MM-dd" is that day's local midnight, an ISO date-time without zone is
- * the device's wall clock, one with a zone is that instant. Anything else is null.
+ * the device's wall clock, one with a zone is that instant. The date and the time may also be parted by
+ * a blank ("yyyy-MM-dd HH:mm:ss"), as many backends write them. Anything else is null.
  */
 export function instantOf(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
   const m =
-    /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
       text.trim(),
     );
   if (!m) return null;
@@ -31,7 +32,7 @@ export function instantOf(text: unknown): Date | null {
   if (!isDay(y, mo, d)) return null;
   if (m[4] === undefined) return new Date(y, mo - 1, d);
   if (m[7] === undefined) return new Date(y, mo - 1, d, Number(m[4]), Number(m[5]), Number(m[6] ?? 0));
-  const instant = new Date(text.trim());
+  const instant = new Date(text.trim().replace(' ', 'T'));
   return Number.isNaN(instant.getTime()) ? null : instant;
 }
 

@@ -3,10 +3,13 @@ import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
 import type { ModalOptions } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
 
+import { loadCode } from './code-loading';
+
 /**
  * The screen kit's modal controller, with the modal element's code (the heaviest of the kit's
  * overlays) loaded on the first opening rather than with the start screen, which holds one
- * controller but opens a modal only on a tap. Screens inject it as they would the kit's own.
+ * controller but opens a modal only on a tap. Screens inject it as they would the kit's own. When
+ * that code cannot be loaded, `create` fails with `CodeUnavailable`.
  */
 @Injectable()
 export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
@@ -19,7 +22,7 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
   }
 
   override async create(opts: ModalOptions): Promise<HTMLIonModalElement> {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-modal.js');
+    const { defineCustomElement } = await loadCode(() => import('@ionic/core/components/ion-modal.js'));
     defineCustomElement();
     const { injector: customInjector, ...rest } = opts;
     return super.create({

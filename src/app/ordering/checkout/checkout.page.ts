@@ -557,6 +557,8 @@ export class CheckoutPage {
       const { data } = await modal.onDidDismiss<OfferChoice>();
       const id = data?.id;
       if ((typeof id === 'number' || typeof id === 'string') && isSet(id)) this.applyCoupen(id);
+    } catch {
+      this.presentToast(this.translate.instant('error-occurred'));
     } finally {
       this.choosingCoupon = false;
     }

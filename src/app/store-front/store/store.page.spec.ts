@@ -7,7 +7,9 @@ import { ionicFakes } from '../../../testing/ionic-fakes';
 import { settle } from '../../../testing/screen';
 import { FakeLoader, configureStoreFront } from '../../../testing/store-front';
 import { CalendarPage } from '../calendar/calendar.page';
+import { CodeUnavailable } from '../../core/code-loading';
 import { LoaderService } from '../../core/loader.service';
+import { ShellNotice } from '../../core/shell-notice';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import { StorePage } from './store.page';
 import { cartCountOf } from '../../core/cart.store';
@@ -308,6 +310,24 @@ describe('StorePage', () => {
       componentProps: { subscriptionActive: undefined, subscriptionsMonths: undefined },
     });
     expect(modals.made[0].presented).toBe(true);
+  });
+
+  it('a calendar whose code cannot load says "error-occurred"; a later tap opens it', async () => {
+    localStorage.setItem('id_token', 'tok');
+    const { page } = await setUp();
+    const notice = vi.spyOn(TestBed.inject(ShellNotice), 'show').mockImplementation(() => undefined);
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await page.showCalendar();
+    expect(notice.mock.calls).toEqual([['Si è verificato un errore']]);
+    const modals = ionicFakes().modals;
+    expect(modals.made).toEqual([]);
+    online.mockRestore();
+    await page.showCalendar();
+    expect(modals.made[0].presented).toBe(true);
+
+    vi.spyOn(modals, 'create').mockRejectedValueOnce(new CodeUnavailable());
+    await page.showCalendar();
+    expect(notice).toHaveBeenCalledTimes(2);
   });
 
   it('tabs, FAQ and outside links', async () => {

@@ -14,11 +14,13 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { from, interval, switchMap, tap } from 'rxjs';
 
+import { loadCode } from '../../core/code-loading';
 import { ModalController } from '../../core/modal-controller';
+import { ShellNotice } from '../../core/shell-notice';
 import { environment } from '../../../environments/environment';
 import { BannerPlaceholderComponent, TabsPlaceholderComponent } from '../../shared/banner.component';
 import { LaterDirective } from '../../shared/later.directive';
@@ -71,6 +73,8 @@ export class StorePage {
   private readonly settings = inject(SettingsStore);
   private readonly modalController = inject(ModalController);
   private readonly browser = inject(InAppBrowserService);
+  private readonly shellNotice = inject(ShellNotice);
+  private readonly translate = inject(TranslateService);
   protected readonly nav = inject(NavController);
 
   readonly data = signal<HomepageData | undefined>(undefined);
@@ -163,8 +167,17 @@ export class StorePage {
   }
 
   async showCalendar(): Promise<void> {
+    try {
+      await this.openCalendar();
+    } catch {
+      // The screen kit's notices may not have loaded either.
+      this.shellNotice.show(this.translate.instant('error-occurred'));
+    }
+  }
+
+  private async openCalendar(): Promise<void> {
     // The calendar's code comes on the first tap, not with the start screen.
-    const { CalendarPage } = await import('../calendar/calendar.page');
+    const { CalendarPage } = await loadCode(() => import('../calendar/calendar.page'));
     const modal = await this.modalController.create({
       component: CalendarPage,
       htmlAttributes: { 'aria-label': 'Calendario abbonamento' },

@@ -155,6 +155,7 @@ describe('HotelReservationPage', () => {
 describe('bookings list formats', () => {
   it.each([
     ['2027-01-02T10:00:00', true, '02/01/2027'],
+    ['2031-05-02 10:00:00', true, '02/05/2031'],
     ['2027-01-11', false, '11/01'],
     ['soon', false, 'soon'],
   ])('%s shows as %s', (value, year, shown) => {

@@ -290,12 +290,16 @@ export class SearchPage {
   }
 
   private async openBooking(room: HotelRoom, people: number, from: string, to: string): Promise<void> {
-    const modal = await this.modalController.create({
-      component: BookPage,
-      componentProps: { hotelRoom: room, 'people-number': people, from, to },
-      htmlAttributes: { 'aria-label': this.translate.instant('book') + ' ' + room.name },
-    });
-    await modal.present();
+    try {
+      const modal = await this.modalController.create({
+        component: BookPage,
+        componentProps: { hotelRoom: room, 'people-number': people, from, to },
+        htmlAttributes: { 'aria-label': this.translate.instant('book') + ' ' + room.name },
+      });
+      await modal.present();
+    } catch {
+      this.presentToast(this.translate.instant('error-occurred'));
+    }
   }
 
   goTo(url: string): void {

@@ -129,6 +129,8 @@ export class RecipePage {
       await modal.present();
       const { data } = await modal.onDidDismiss();
       if (isRecord(data) && data['data'] === true) this.addToCart(data['id'], 0);
+    } catch {
+      this.notice('error-occurred');
     } finally {
       this.previewOpen = false;
     }

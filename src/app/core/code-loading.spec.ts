@@ -1,0 +1,21 @@
+import { CodeUnavailable, loadCode } from './code-loading';
+
+describe('loadCode', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('offline, fails at once without trying the import, so a later try fetches it afresh', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const load = vi.fn(() => Promise.resolve('code'));
+    await expect(loadCode(load)).rejects.toBeInstanceOf(CodeUnavailable);
+    expect(load).not.toHaveBeenCalled();
+    online.mockReturnValue(true);
+    await expect(loadCode(load)).resolves.toBe('code');
+  });
+
+  it('a failed download comes as CodeUnavailable, with the browser failure as its cause', async () => {
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    const error = await loadCode(() => Promise.reject(failure)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CodeUnavailable);
+    expect((error as Error).cause).toBe(failure);
+  });
+});

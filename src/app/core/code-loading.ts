@@ -1,0 +1,25 @@
+/** Code that could not be loaded: the device is offline, or its download failed. */
+export class CodeUnavailable extends Error {
+  constructor(cause?: unknown) {
+    super('The code could not be loaded', { cause });
+    this.name = 'CodeUnavailable';
+  }
+}
+
+/**
+ * Loads code with import(). A browser keeps a failed import for the rest of the page's life, so while
+ * the device is offline the load is not tried at all: it fails at once, and a later try, online,
+ * fetches the code afresh. Every failure comes as `CodeUnavailable`.
+ */
+export function loadCode<T>(load: () => Promise<T>): Promise<T> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false)
+    return Promise.reject(new CodeUnavailable());
+  return load().catch((error: unknown) => {
+    throw error instanceof CodeUnavailable ? error : new CodeUnavailable(error);
+  });
+}
+
+/** A route's `loadComponent` through `loadCode`. */
+export function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => loadCode(load);
+}
