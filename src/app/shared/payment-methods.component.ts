@@ -128,7 +128,14 @@ export class PaymentMethodsComponent {
       </ion-button>
     }
     @if (steps().cancellable()) {
-      <ion-button class="cancel" expand="block" color="danger" fill="clear" (click)="cancelled.emit()">
+      <ion-button
+        class="cancel"
+        expand="block"
+        size="small"
+        color="danger"
+        fill="clear"
+        (click)="cancelled.emit()"
+      >
         {{ cancelLabel() | translate }}
       </ion-button>
     }
@@ -141,7 +148,10 @@ export class PaymentMethodsComponent {
       min-height: 48px;
     }
     .cancel {
-      margin-top: 16px;
+      margin-top: 8px;
+      /* the secondary action: no capitals, so that its long label stays on one line */
+      text-transform: none;
+      letter-spacing: normal;
     }
   `,
 })
