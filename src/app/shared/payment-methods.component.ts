@@ -128,14 +128,7 @@ export class PaymentMethodsComponent {
       </ion-button>
     }
     @if (steps().cancellable()) {
-      <ion-button
-        class="cancel"
-        expand="block"
-        size="small"
-        color="danger"
-        fill="clear"
-        (click)="cancelled.emit()"
-      >
+      <ion-button class="cancel" expand="block" color="danger" fill="clear" (click)="cancelled.emit()">
         {{ cancelLabel() | translate }}
       </ion-button>
     }
