@@ -41,6 +41,7 @@ module.exports = tseslint.config(
       'src/app/core/cart.store.ts',
       'src/app/core/settings.store.ts',
       'src/app/core/device-state.store.ts',
+      'src/app/core/held-payments.store.ts',
     ],
     rules: {
       'no-restricted-imports': [

@@ -137,6 +137,41 @@ test.describe('order payment', () => {
     await expectHistory(page, id, 'Paypal', 'Si');
   });
 
+  test('PayPal: a payment whose recording failed is recorded by the order history after a restart', async ({
+    page,
+    request,
+  }) => {
+    const id = await openPayment(page, request);
+    await page.route('**/admin/api/17/updateOrder', (route) => route.abort('connectionreset'));
+    await option(page, 'paypal').click();
+    await payByPayPal(page, 'Pagamento riuscito (COMPLETED)');
+    await expect(toast(page)).toContainText('Si è verificato un errore');
+    await expect(screen(page).locator('ion-button.cancel')).toHaveCount(0);
+    await page.unroute('**/admin/api/17/updateOrder');
+
+    // The app starts again, straight into the order history.
+    await page.goto('about:blank');
+    const calls = recordApiCalls(page);
+    await page.goto('./#/order/0');
+    const card = page.locator('app-order ion-card.order').filter({ hasText: `(#${id})` });
+    await expect(card.locator('.paid')).toHaveText('Si');
+    await expect(card.locator('.payment')).toHaveText('Paypal');
+    await expect(card.locator('.pay')).toHaveCount(0);
+    await expect(card.locator('.cancel')).toHaveCount(0);
+    expect(calls.filter((c) => /updateOrder|myOrder/.test(c))).toEqual([
+      'POST updateOrder',
+      expect.stringMatching(/^GET myOrder/),
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('held_payments'))).toBeNull();
+
+    // Its payment screen offers nothing more to pay.
+    await page.goto(`./#/payment/${id}`);
+    await expect(page.locator('ion-alert')).toContainText('Il pagamento è già stato effettuato');
+    await expect(screen(page).locator('ion-radio')).toHaveCount(0);
+    await expect(screen(page).locator('ion-button.cancel')).toHaveCount(0);
+    await expectAccessible(page, 'payment screen of a paid order');
+  });
+
   test('card: paid at once', async ({ page, request }) => {
     const id = await openPayment(page, request);
     await option(page, 'card').click();

@@ -366,6 +366,7 @@ const EXTRA_KEYS = [
   'item-addon-button',
   'order-already-paid',
   'pos-on-delivery',
+  'payment-held',
 ];
 const GROUPS = {
   months: Array.from({ length: 12 }, (_, i) => String(i + 1)),

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { storeOnly } from '../../testing/screen';
 import { CartStore } from './cart.store';
 import { parseStoredStore } from './device-state.store';
+import { type HeldPayment, HeldPaymentsStore, heldPaymentsOf } from './held-payments.store';
 import { SessionStore } from './session.store';
 import { SettingsStore, tokenToUpload } from './settings.store';
 import { StringStorage } from './string-storage.service';
@@ -124,5 +125,45 @@ describe('storage owners', () => {
     for (const bad of [null, '', 'not json', '[1,2]', '"text"', 'null'])
       expect(parseStoredStore(bad)).toBeUndefined();
     expect(parseStoredStore('{"title":"Borgo"}')).toEqual({ title: 'Borgo' });
+  });
+
+  describe('held payments', () => {
+    const order: HeldPayment = { kind: 'order', id: 41, method: 2, payment_id: 'CAP1', user: '1' };
+    const deposit: HeldPayment = {
+      kind: 'deposit',
+      id: 41,
+      method: 3,
+      payment_id: 'pi_1',
+      deposit: 72,
+      user: '1',
+    };
+
+    it('reads only whole entries from a list; anything else is none', () => {
+      for (const bad of [null, '', 'not json', '{}', '"text"']) expect(heldPaymentsOf(bad)).toEqual([]);
+      const stored = [
+        order,
+        deposit,
+        { ...order, method: 1 },
+        { ...order, id: '41' },
+        { ...order, payment_id: '' },
+        { ...deposit, deposit: null },
+        { ...order, kind: 'cart' },
+        null,
+      ];
+      expect(heldPaymentsOf(JSON.stringify(stored))).toEqual([order, deposit]);
+    });
+
+    it('one per order or booking, found per customer; the key goes with the last one', () => {
+      const store = TestBed.inject(HeldPaymentsStore);
+      store.hold({ ...order, payment_id: 'OLD' });
+      store.hold(order);
+      store.hold(deposit);
+      expect(store.all()).toEqual([order, deposit]);
+      expect([store.find('order', 41, '1'), store.find('order', 41, '2')]).toEqual([order, null]);
+      expect(store.list('deposit', '1')).toEqual([deposit]);
+      store.release('order', 41);
+      store.release('deposit', 41);
+      expect(stored()).toEqual({});
+    });
   });
 });

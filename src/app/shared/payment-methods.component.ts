@@ -111,7 +111,8 @@ export class PaymentMethodsComponent {
 
 /**
  * The action card of a payment screen: a faded confirm button until a choice, PayPal's area in its place
- * while PayPal is chosen and not paid yet, and below it the large cancel button.
+ * while PayPal is chosen and not paid yet, and below it the cancel button, drawn as the secondary action and
+ * offered only while nothing is paid.
  */
 @Component({
   selector: 'app-payment-actions',
@@ -126,16 +127,11 @@ export class PaymentMethodsComponent {
         {{ confirmLabel() | translate }}
       </ion-button>
     }
-    <ion-button
-      class="cancel"
-      expand="block"
-      size="large"
-      color="danger"
-      fill="outline"
-      (click)="cancelled.emit()"
-    >
-      {{ cancelLabel() | translate }}
-    </ion-button>
+    @if (steps().cancellable()) {
+      <ion-button class="cancel" expand="block" color="danger" fill="clear" (click)="cancelled.emit()">
+        {{ cancelLabel() | translate }}
+      </ion-button>
+    }
   `,
   styles: `
     :host {
@@ -145,7 +141,10 @@ export class PaymentMethodsComponent {
       min-height: 48px;
     }
     .cancel {
-      margin-top: 16px;
+      margin-top: 8px;
+      /* the secondary action: no capitals, so that its long label stays on one line */
+      text-transform: none;
+      letter-spacing: normal;
     }
   `,
 })

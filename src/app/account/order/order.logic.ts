@@ -43,6 +43,8 @@ export interface OrderCard {
   canRate: boolean;
   canCancel: boolean;
   canPay: boolean;
+  /** A payment of this order went through and waits to be recorded: no pay and no cancel. */
+  held: boolean;
 }
 
 /** A number, or a numeric text read as one; anything else is NaN. */
@@ -72,13 +74,15 @@ function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-export function orderCard(order: Order): OrderCard {
+/** The card of `order`; `held` lists the orders whose payment waits to be recorded. */
+export function orderCard(order: Order, held: ReadonlySet<number> = new Set()): OrderCard {
   const o = (order ?? {}) as Partial<Record<keyof Order, unknown>>;
   const currency = text(o.currency);
   const st = num(o.st);
   const pay = num(o.pay);
   const paid = num(o.paid);
   const id = orderId(o.id);
+  const paying = id !== null && held.has(id);
 
   const amounts: AmountRow[] = [];
   const minus = (label: string, value: unknown) => {
@@ -119,7 +123,9 @@ export function orderCard(order: Order): OrderCard {
     amounts,
     lines,
     canRate: id !== null && num(o.hasRating) === 0 && pay >= 0,
-    canCancel: id !== null && num(o.type) <= 2 && st === 0 && (o.canCancel === true || o.canCancel === 1),
-    canPay: id !== null && pay === -1 && st !== 2,
+    canCancel:
+      id !== null && !paying && num(o.type) <= 2 && st === 0 && (o.canCancel === true || o.canCancel === 1),
+    canPay: id !== null && !paying && pay === -1 && st !== 2,
+    held: paying,
   };
 }

@@ -220,4 +220,44 @@ describe('OrderPage', () => {
       expect(fakes.loading.visible).toBe(0);
     });
   });
+
+  describe('a payment held by the payment screen', () => {
+    const heldOrder = { kind: 'order', id: 41, method: 2, payment_id: 'CAP1', user: '1' };
+    const held = () => JSON.parse(localStorage.getItem('held_payments') ?? '[]') as unknown[];
+
+    it.each([
+      ['taken', { success: true }, { ...open, pay: 2, paid: 1, canCancel: false }, [], [0, 0, false]],
+      ['failing again', 'fail', open, [heldOrder], [0, 0, true]],
+      ['refused', { success: false, error: 'Ordine cancellato' }, open, [], [1, 1, false]],
+    ] as const)(
+      'is recorded again before the list is asked: %s',
+      async (_name, answer, listed, kept, [pay, cancel, note]) => {
+        const { page, render, el, fakes } = await setUp('0', true, () =>
+          localStorage.setItem('held_payments', JSON.stringify([heldOrder])),
+        );
+        page.ionViewWillEnter();
+        await settle();
+        http.expectNone(api + 'myOrder?lid=null');
+        const sent = http.expectOne(api + 'updateOrder');
+        expect(JSON.stringify(sent.request.body)).toBe(
+          '{"id":41,"payment_method":2,"payment_id":"CAP1","paid":1}',
+        );
+        if (answer === 'fail') sent.error(new ProgressEvent('offline'));
+        else sent.flush(answer);
+        await settle();
+        http.expectOne(api + 'myOrder?lid=null').flush({ success: true, data: [listed] });
+        const text = await render();
+        expect([
+          el.querySelectorAll('.pay').length,
+          el.querySelectorAll('.cancel').length,
+          text.includes('Pagamento effettuato, in attesa di registrazione'),
+        ]).toEqual([pay, cancel, note]);
+        expect(held()).toEqual(kept);
+        expect(fakes.toasts.messages).toEqual(
+          answer === 'fail' || answer.success ? [] : ['Ordine cancellato'],
+        );
+        expect(fakes.loading.visible).toBe(0);
+      },
+    );
+  });
 });

@@ -22,9 +22,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { tap } from 'rxjs';
+import { concat, ignoreElements, tap } from 'rxjs';
 
 import { ordersOf } from '../../core/decoders/order';
+import { PaymentRecorder, refusedTexts } from '../../core/payments/payment-recorder';
 import { Order } from '../../core/records';
 import { injectPleaseWait, injectSignInCheck, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
@@ -71,12 +72,16 @@ export class OrderPage {
   private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
   private readonly wait = injectPleaseWait({ mode: 'ios' });
+  private readonly recorder = inject(PaymentRecorder);
 
   /** True while the screen lists the orders in progress; set from the route once. */
   readonly inProgressOrders = signal(false);
   /** The orders of the last answer; undefined until one arrives. */
   readonly data = signal<Order[] | undefined>(undefined);
-  readonly cards = computed(() => (this.data() ?? []).map(orderCard));
+  readonly cards = computed(() => {
+    const held = this.recorder.heldIds('order');
+    return (this.data() ?? []).map((order) => orderCard(order, held));
+  });
 
   /** Only the latest list request may fill the screen. */
   private readonly loads = injectLatest();
@@ -91,17 +96,30 @@ export class OrderPage {
     if (this.signedIn()) this.loadData();
   }
 
-  /** The list is requested once its overlay shows. */
+  /**
+   * Once the overlay shows: the recordings of payments held from the payment screen are sent again (a
+   * refusal is said), then the list is requested.
+   */
   loadData(): void {
     const request = this.inProgressOrders() ? this.server.userOrdersInProgress() : this.server.myOrder();
+    const resend = this.recorder.resendHeld('order').pipe(
+      tap((outcomes) => {
+        for (const text of refusedTexts(outcomes, this.translate.instant('error-occurred')))
+          this.presentToast(text);
+      }),
+      ignoreElements(),
+    );
     this.loads.run(
       this.wait.during(
         () =>
-          request.pipe(
-            tap({
-              next: (answer) => this.data.set(ordersOf(answer)),
-              error: () => this.presentToast(this.translate.instant('error-occurred')),
-            }),
+          concat(
+            resend,
+            request.pipe(
+              tap({
+                next: (answer) => this.data.set(ordersOf(answer)),
+                error: () => this.presentToast(this.translate.instant('error-occurred')),
+              }),
+            ),
           ),
         { shownFirst: true },
       ),

@@ -27,13 +27,21 @@ export function paymentSettingsOf(answer: unknown): PaymentSettings | null {
   };
 }
 
-/**
- * A number field of an answer's `data` (an order's `total`, a booking's `deposit_to_give`): the number,
- * or a numeric text read as its number; null without `data` or without a readable amount.
- */
-export function amountOf(answer: unknown, field: string): number | null {
+/** What an order's or a booking's answer tells of its payment. */
+export interface PaymentDue {
+  /** The amount to pay (an order's `total`, a booking's `deposit_to_give`); null when unreadable. */
+  amount: number | null;
+  /** Paid already: an order with `paid` 1, a booking with a deposit of which nothing is left to give. */
+  paid: boolean;
+}
+
+/** The payment state in the `data` of a `getOrder` or `getAppUserHotelId` answer; null without `data`. */
+export function paymentDueOf(kind: 'order' | 'deposit', answer: unknown): PaymentDue | null {
   const data = isRecord(answer) ? answer['data'] : undefined;
-  return isRecord(data) ? numberOf(data[field]) : null;
+  if (!isRecord(data)) return null;
+  if (kind === 'order') return { amount: numberOf(data['total']), paid: numberOf(data['paid']) === 1 };
+  const amount = numberOf(data['deposit_to_give']);
+  return { amount, paid: amount === 0 && (numberOf(data['deposit']) ?? 0) > 0 };
 }
 
 /** A card-step answer (`StripePaymentResponse`), read once. */

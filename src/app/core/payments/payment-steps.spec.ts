@@ -6,8 +6,9 @@ import { ionicFakes } from '../../../testing/ionic-fakes';
 import { FakePaymentProviders, fakePaymentProviders } from '../../../testing/payments';
 import { configureScreen, settle } from '../../../testing/screen';
 import type { PaymentSettings } from '../decoders/payment';
+import { HeldPaymentsStore } from '../held-payments.store';
 import { PaymentMethod } from '../records';
-import { PaymentProviders } from './payment-port';
+import { PaymentProviders, type PayPalCapture } from './payment-port';
 import { injectPaymentSteps, type PaymentSteps, type PaymentStepsConfig } from './payment-steps';
 import type { PaymentKind } from './payment.logic';
 
@@ -84,6 +85,14 @@ describe('PaymentSteps', () => {
       await vi.advanceTimersByTimeAsync(500);
     }
 
+    /** The buyer approves; the steps first ask the backend, which answers `data` for the order. */
+    async function approve(capture: PayPalCapture | Error, data: unknown = { id: 77, total: 26.5, paid: 0 }) {
+      const approved = providers.paypal.current!.approve(capture);
+      await settle();
+      http.expectOne(api + 'getOrder/77').flush({ success: true, data });
+      await approved;
+    }
+
     it('draws the buttons 500 ms after the choice, with the amount; a quick other choice draws none', async () => {
       vi.useFakeTimers();
       await setUp();
@@ -109,7 +118,7 @@ describe('PaymentSteps', () => {
       vi.useFakeTimers();
       await setUp();
       await choosePayPal();
-      await providers.paypal.current!.approve({ status: 'COMPLETED', id: '0012' });
+      await approve({ status: 'COMPLETED', id: '0012' });
       expect([steps.payment_id(), steps.paid(), steps.paidMethod()]).toEqual([
         '0012',
         1,
@@ -127,11 +136,66 @@ describe('PaymentSteps', () => {
       vi.useFakeTimers();
       await setUp();
       await choosePayPal();
-      await providers.paypal.current!.approve(capture);
+      await approve(capture);
       await settle();
       expect(ionicFakes().toasts.messages).toEqual(['Si è verificato un errore']);
       expect([recorded, steps.paid(), steps.payment_id()]).toEqual([[], 0, null]);
       expect(ionicFakes().loading.visible).toBe(0);
+    });
+
+    it('asks the backend before capturing: a deposit still to pay is captured, then held before its recording', async () => {
+      vi.useFakeTimers();
+      await setUp('deposit');
+      await choosePayPal();
+      const approved = providers.paypal.current!.approve({ status: 'COMPLETED', id: 'CAP5' });
+      await settle();
+      http
+        .expectOne(api + 'getAppUserHotelId/77')
+        .flush({ success: true, data: { id: 77, deposit: 26.5, deposit_to_give: 26.5 } });
+      await approved;
+      expect(recorded).toEqual([PaymentMethod.PayPal]);
+      expect(TestBed.inject(HeldPaymentsStore).all()).toEqual([
+        { kind: 'deposit', id: 77, method: 2, payment_id: 'CAP5', deposit: 26.5, user: null },
+      ]);
+    });
+
+    it.each([
+      ['an order paid already', 'order', 'getOrder/77', { total: 26.5, paid: 1 }, 'alert'],
+      [
+        'a deposit paid already',
+        'deposit',
+        'getAppUserHotelId/77',
+        { deposit: 50, deposit_to_give: 0 },
+        'alert',
+      ],
+      ['an answer without data', 'order', 'getOrder/77', null, 'notice'],
+      ['a failing request', 'order', 'getOrder/77', 'fail', 'notice'],
+    ] as const)('%s: no capture, nothing recorded or held', async (_name, kind, path, data, outcome) => {
+      vi.useFakeTimers();
+      await setUp(kind);
+      await choosePayPal();
+      const capture = vi.fn(async () => ({ status: 'COMPLETED', id: 'CAP6' }));
+      const approved = providers.paypal.current!.handlers.approved(capture);
+      await settle();
+      const check = http.expectOne(api + path);
+      if (data === 'fail') check.flush(null, { status: 500, statusText: 'Error' });
+      else check.flush({ success: true, data });
+      await approved;
+      const fakes = ionicFakes();
+      expect(capture).not.toHaveBeenCalled();
+      expect([recorded, steps.paid(), TestBed.inject(HeldPaymentsStore).all()]).toEqual([[], 0, []]);
+      expect(fakes.loading.visible).toBe(0);
+      if (outcome === 'alert') {
+        expect([fakes.alerts.last?.message, steps.settled(), steps.options(true)]).toEqual([
+          'Il pagamento è già stato effettuato',
+          true,
+          [],
+        ]);
+        fakes.alerts.tap('Ok');
+        expect(afterPaid).toBe(1);
+      } else {
+        expect(fakes.toasts.messages).toEqual(['Si è verificato un errore']);
+      }
     });
 
     it('an error reported by PayPal, or a script that did not load: "error-occurred"', async () => {

@@ -3,7 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, firstValueFrom, ignoreElements, map, merge, Observable, of, tap } from 'rxjs';
 
-import { amountOf, cardAnswerOf, paymentSettingsOf, type PaymentSettings } from '../decoders/payment';
+import {
+  cardAnswerOf,
+  paymentDueOf,
+  paymentSettingsOf,
+  type PaymentDue,
+  type PaymentSettings,
+} from '../decoders/payment';
+import type { HeldPayment } from '../held-payments.store';
 import { LoaderService } from '../loader.service';
 import {
   PaymentMethod,
@@ -20,7 +27,16 @@ import {
   type PayPalButtons,
   type PayPalClient,
 } from './payment-port';
-import { cardOutcome, firstCardBody, onlineOffered, type PaymentKind, secondCardBody } from './payment.logic';
+import { PaymentRecorder } from './payment-recorder';
+import {
+  cardOutcome,
+  depositPaymentUpdate,
+  firstCardBody,
+  onlineOffered,
+  orderPaymentUpdate,
+  type PaymentKind,
+  secondCardBody,
+} from './payment.logic';
 
 /** How long after a PayPal choice its buttons are drawn. */
 export const PAYPAL_DELAY_MS = 500;
@@ -57,13 +73,15 @@ export interface PaymentStepsConfig {
  * The card and PayPal steps of one payment screen (orders and deposits alike). Make it in a field
  * initialiser with `injectPaymentSteps(config)`; then, on the screen:
  *
- * - when the store record arrives: `load(paymentSettingsOf(answer))` (every entry);
+ * - when the store record arrives: `load(paymentSettingsOf(answer))` (every entry); when the order or
+ *   booking says it is paid already, `settled` is set: no option is offered and no cancel;
  * - show the radio options of `options(withCash)` (PayPal while `offersPayPal()`, the card while
  *   `offersCard()`); the card form while `stripeView()`,
  *   with `cardError()` as the text of its `card-errors` line;
  * - on a choice: `choose(code)` (PayPal's buttons 500 ms later, the card form and its field, or neither);
  *   while `paid()` is 1 a payment went through and only its recording may be retried, with
- *   `paymentId()` and `paidMethod()`: offer no other choice;
+ *   `paymentId()` and `paidMethod()`: offer no other choice and no cancel (`cancellable()`); a payment
+ *   held from an earlier visit comes back with `resume(held)`;
  * - the confirm button with the card chosen: `payWithStripe()`;
  * - on leaving: `stop()`.
  */
@@ -74,6 +92,7 @@ export class PaymentSteps {
   private readonly utilities = inject(UtilitiesService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
+  private readonly recorder = inject(PaymentRecorder);
 
   /** The store record's payment settings; null until (or unless) one arrives. */
   readonly settings = signal<PaymentSettings | null>(null);
@@ -86,6 +105,8 @@ export class PaymentSteps {
   readonly payment_id = signal<string | null>(null);
   /** The method of the completed payment (PayPal or card). */
   readonly paidMethod = signal<PaymentMethod | null>(null);
+  /** The backend says the order or deposit is paid already: nothing is to be paid here. */
+  readonly settled = signal(false);
   readonly stripeView = signal(false);
   /** The card field's error, as text. */
   readonly cardError = signal('');
@@ -134,6 +155,7 @@ export class PaymentSteps {
    */
   options(withCash: boolean): PaymentOption[] {
     const options: PaymentOption[] = [];
+    if (this.settled()) return options;
     if (withCash)
       options.push({ code: PaymentMethod.Cash, name: 'cash', picture: null, label: 'cash-on-delivery' });
     if (this.settings()?.pos)
@@ -163,6 +185,27 @@ export class PaymentSteps {
   /** After a completed payment only its own method stays open, for a retry of the recording. */
   locked(code: PaymentMethod): boolean {
     return this.paid() === 1 && code !== this.paidMethod();
+  }
+
+  /** Cancelling is offered only while no payment went through and none is known to the backend. */
+  cancellable(): boolean {
+    return this.paid() === 0 && !this.settled();
+  }
+
+  /** The payment of this order or deposit held from an earlier visit, if any. */
+  held(): HeldPayment | null {
+    return this.recorder.held(this.config.kind, this.config.id());
+  }
+
+  /** A payment held from an earlier visit: as if it had just completed, without recording it. */
+  resume(held: HeldPayment): void {
+    this.closePayPal();
+    this.paypalChosen = false;
+    this.dropField();
+    this.stripeView.set(false);
+    this.payment_id.set(held.payment_id);
+    this.paid.set(1);
+    this.paidMethod.set(held.method);
   }
 
   /** A choice: PayPal's buttons, the card form with a new field, or neither. */
@@ -324,10 +367,18 @@ export class PaymentSteps {
       : this.server.stripeGeneratePaymentAppUserHotelRoomDeposit(body);
   }
 
+  /** A payment went through: it is held (kept on the device) before anything else, then recorded. */
   private completed(method: PaymentMethod, paymentId: string): void {
     this.payment_id.set(paymentId);
     this.paid.set(1);
     this.paidMethod.set(method);
+    const completed = { method, id: paymentId };
+    const id = this.config.id();
+    this.recorder.hold(
+      this.config.kind === 'order'
+        ? orderPaymentUpdate(id, method, completed)
+        : depositPaymentUpdate(id, this.config.amount() ?? 0, method, completed),
+    );
     this.config.record(method);
   }
 
@@ -353,8 +404,19 @@ export class PaymentSteps {
     }
   }
 
+  /** The buyer approved: the backend is asked whether it is still to pay, then PayPal's order is captured. */
   private async captured(capture: () => Promise<{ status: string; id: string }>): Promise<void> {
     await this.loader.startLoader();
+    const due = await this.dueNow();
+    if (due === null || due.paid) {
+      await this.loader.stopLoader();
+      if (due === null) this.notice('error-occurred');
+      else if (due.paid) {
+        this.settled.set(true);
+        await this.alreadyPaid();
+      }
+      return;
+    }
     let result: { status: string; id: string } | null = null;
     try {
       result = await capture();
@@ -364,6 +426,19 @@ export class PaymentSteps {
     await this.loader.stopLoader();
     if (result?.status === 'COMPLETED' && result.id !== '') this.completed(PaymentMethod.PayPal, result.id);
     else this.notice('error-occurred');
+  }
+
+  /** The order's or booking's payment state as the backend has it now; null when it cannot tell. */
+  private async dueNow(): Promise<PaymentDue | null> {
+    const id = this.config.id();
+    try {
+      const answer: unknown = await firstValueFrom<unknown>(
+        this.config.kind === 'order' ? this.server.getOrder(id) : this.server.getAppUserHotelId(id),
+      );
+      return paymentDueOf(this.config.kind, answer);
+    } catch {
+      return null;
+    }
   }
 
   private closePayPal(): void {
@@ -390,16 +465,16 @@ export function injectPaymentSteps(config: PaymentStepsConfig): PaymentSteps {
 }
 
 /**
- * A payment screen's entry: the store record and the amount due asked side by side, answers in any order.
- * The store record (none when it fails) loads `steps`; the amount's answer gives its `data[field]`, null
- * when unreadable or failed.
+ * A payment screen's entry: the store record and the order or booking asked side by side, answers in any
+ * order. The store record (none when it fails) loads `steps`; the order's or booking's answer gives the
+ * amount due, null when unreadable or failed, and sets `settled` when it is paid already.
  */
 export function paymentEntry(
   steps: PaymentSteps,
+  kind: PaymentKind,
   store: Observable<unknown>,
   due: Observable<unknown>,
-  field: string,
-): Observable<number | null> {
+): Observable<{ amount: number | null; paid: boolean }> {
   const settings = store.pipe(
     catchError(() => of(null)),
     tap((answer) => steps.load(paymentSettingsOf(answer))),
@@ -407,7 +482,8 @@ export function paymentEntry(
   );
   const amount = due.pipe(
     catchError(() => of(null)),
-    map((answer) => amountOf(answer, field)),
+    map((answer) => paymentDueOf(kind, answer) ?? { amount: null, paid: false }),
+    tap((state) => steps.settled.set(state.paid)),
   );
   return merge(settings, amount);
 }

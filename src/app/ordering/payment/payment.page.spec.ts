@@ -47,10 +47,13 @@ describe('PaymentPage', () => {
   let http: HttpTestingController;
   let providers: FakePaymentProviders;
 
-  async function setUp(signedIn = true) {
-    storeOnly(
-      signedIn ? { id_token: testToken({ exp: Math.floor(Date.now() / 1000) + 3600 }), user_id: '1' } : {},
-    );
+  async function setUp(signedIn = true, stored: Record<string, string> = {}) {
+    storeOnly({
+      ...(signedIn
+        ? { id_token: testToken({ exp: Math.floor(Date.now() / 1000) + 3600 }), user_id: '1' }
+        : {}),
+      ...stored,
+    });
     http = await configureScreen([
       fakePaymentProviders(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ orderId: '41' }) } } },
@@ -216,6 +219,8 @@ describe('PaymentPage', () => {
     page.setPayment(1);
     void buttons.approve({ status: 'COMPLETED', id: 'CAP9' });
     await settle();
+    http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total: 26.5, paid: 0 } });
+    await settle();
     const sent = http.expectOne(api + 'updateOrder');
     expect(JSON.stringify(sent.request.body)).toBe(
       '{"id":41,"payment_method":2,"payment_id":"CAP9","paid":1}',
@@ -319,5 +324,140 @@ describe('PaymentPage', () => {
       expect(fakes.toasts.messages).toEqual([notice]);
       expect([fakes.nav.calls, fakes.loading.visible]).toEqual([[], 0]);
     });
+  });
+
+  describe('a payment that went through', () => {
+    const heldPayPal = { kind: 'order', id: 41, method: 2, payment_id: 'CAP1', user: '1' };
+    const held = () => JSON.parse(localStorage.getItem('held_payments') ?? '[]') as unknown[];
+    const heldBody = '{"id":41,"payment_method":2,"payment_id":"CAP1","paid":1}';
+
+    /** Enters with `heldPayPal` kept on the device; answers the recording it sends first. */
+    async function enterHeld(answer: object | 'fail') {
+      const screen = await setUp(true, { held_payments: JSON.stringify([heldPayPal]) });
+      void screen.page.ionViewWillEnter();
+      await settle();
+      const sent = http.expectOne(api + 'updateOrder');
+      expect(JSON.stringify(sent.request.body)).toBe(heldBody);
+      if (answer === 'fail') sent.flush(null, { status: 502, statusText: 'Bad Gateway' });
+      else sent.flush(answer);
+      await settle();
+      return screen;
+    }
+
+    it('a PayPal payment is kept on the device until its recording is answered, and offers no cancel', async () => {
+      vi.useFakeTimers();
+      const { el, page, render, fakes } = await enter();
+      page.setPayment(2);
+      await render();
+      await vi.advanceTimersByTimeAsync(500);
+      void providers.paypal.current!.approve({ status: 'COMPLETED', id: 'CAP3' });
+      await settle();
+      http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total: 26.5, paid: 0 } });
+      await settle();
+      const first = http.expectOne(api + 'updateOrder');
+      expect(held()).toEqual([{ kind: 'order', id: 41, method: 2, payment_id: 'CAP3', user: '1' }]);
+      first.flush(null, { status: 502, statusText: 'Bad Gateway' });
+      await render();
+      expect(held()).toHaveLength(1);
+      expect(el.querySelector('ion-button.cancel')).toBeNull();
+      await page.cancelOrder();
+      void page.cnc(41);
+      await settle();
+      expect(fakes.alerts.shown).toEqual([]);
+
+      page.confirmPayment();
+      await settle();
+      http.expectOne(api + 'updateOrder').flush({ success: false, error: 'PayPal non disponibile' });
+      await settle();
+      expect(held()).toEqual([]);
+      expect(fakes.toasts.messages).toEqual(['Si è verificato un errore', 'PayPal non disponibile']);
+    });
+
+    it('on the next entry the held recording goes out before anything else; once taken, "/done"', async () => {
+      const { fakes } = await enterHeld({ success: true });
+      expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
+      expect(held()).toEqual([]);
+      expect(fakes.loading.visible).toBe(0);
+    });
+
+    it('a held recording that fails again: only its retry is offered, and no cancel', async () => {
+      const { el, render, fakes } = await enterHeld('fail');
+      expect(fakes.toasts.messages).toEqual(['Si è verificato un errore']);
+      http.expectOne(api + 'storeInfo').flush({ success: true, data: store });
+      http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total: 26.5, paid: 0 } });
+      await render();
+      const radios = [...el.querySelectorAll('ion-radio')] as HTMLIonRadioElement[];
+      expect(radios.map((r) => r.disabled)).toEqual([true, true, false, true]);
+      expect(el.querySelector('#paypal-button-container')).toBeNull();
+      expect(el.querySelector('ion-button.cancel')).toBeNull();
+      (el.querySelector('ion-button.confirm') as HTMLElement).click();
+      await settle();
+      const retry = http.expectOne(api + 'updateOrder');
+      expect(JSON.stringify(retry.request.body)).toBe(heldBody);
+      retry.flush({ success: true });
+      await settle();
+      expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
+      expect(held()).toEqual([]);
+    });
+
+    it('a held recording refused is let go and said; an order the backend has as paid then offers nothing', async () => {
+      const { el, render, fakes } = await enterHeld({ success: false, error: 'Ordine già pagato con carta' });
+      expect(held()).toEqual([]);
+      http.expectOne(api + 'storeInfo').flush({ success: true, data: store });
+      http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total: 26.5, paid: 1 } });
+      await render();
+      expect(fakes.toasts.messages).toEqual(['Ordine già pagato con carta']);
+      expect(shown(el)).toEqual([]);
+      expect(el.querySelector('ion-button.cancel')).toBeNull();
+      expect(fakes.alerts.last?.message).toBe('Il pagamento è già stato effettuato');
+      fakes.alerts.tap('Ok');
+      expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
+    });
+
+    it("another customer's held payment is not sent", async () => {
+      const { page } = await setUp(true, { held_payments: JSON.stringify([{ ...heldPayPal, user: '2' }]) });
+      void page.ionViewWillEnter();
+      await settle();
+      http.expectOne(api + 'storeInfo');
+      http.expectOne(api + 'getOrder/41');
+      expect(held()).toHaveLength(1);
+    });
+
+    it.each([
+      ['taken', { success: true }],
+      ['failed', 'fail'],
+    ] as const)(
+      'a PayPal capture completing while cash is being recorded (%s) is recorded right after it',
+      async (_name, cashAnswer) => {
+        vi.useFakeTimers();
+        const { page, render, fakes } = await enter();
+        page.setPayment(2);
+        await render();
+        await vi.advanceTimersByTimeAsync(500);
+        const buttons = providers.paypal.current!;
+        page.setPayment(1);
+        page.confirmPayment();
+        await settle();
+        const cash = http.expectOne(api + 'updateOrder');
+        expect(JSON.stringify(cash.request.body)).toBe('{"id":41,"payment_method":1,"paid":0}');
+        const approved = buttons.approve({ status: 'COMPLETED', id: 'CAP9' });
+        await settle();
+        http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total: 26.5, paid: 0 } });
+        await approved;
+        http.expectNone(api + 'updateOrder');
+        if (cashAnswer === 'fail') cash.flush(null, { status: 502, statusText: 'Bad Gateway' });
+        else cash.flush(cashAnswer);
+        await settle();
+        expect(fakes.nav.calls).toEqual([]);
+        const paypal = http.expectOne(api + 'updateOrder');
+        expect(JSON.stringify(paypal.request.body)).toBe(
+          '{"id":41,"payment_method":2,"payment_id":"CAP9","paid":1}',
+        );
+        paypal.flush({ success: true });
+        await settle();
+        expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
+        expect([fakes.toasts.messages, held()]).toEqual([[], []]);
+      },
+    );
   });
 });

@@ -15,6 +15,7 @@ import { isSet } from '../../core/decode';
 import { injectLatest } from '../../core/latest';
 import { LoaderService } from '../../core/loader.service';
 import { paymentEntry } from '../../core/payments/payment-steps';
+import { injectRecordingStep } from '../../core/payments/recording-step';
 import { PaymentMethod } from '../../core/records';
 import { backendText, injectSignInCheck } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
@@ -76,18 +77,33 @@ export class PaymentPage {
     actions: this.actionsView,
   });
 
+  /** The recording step: one at a time; a payment completed meanwhile is recorded next. */
+  private readonly recording = injectRecordingStep({
+    steps: this.steps,
+    body: () => {
+      const code = this.payment();
+      return code === null ? null : this.orderData(code);
+    },
+    recorded: () => this.toDone(),
+    notRecorded: (answer) =>
+      this.notice(backendText(answer?.error, this.translate.instant('error-occurred'))),
+  });
+
   /** Cash always, then what the store record and the amount allow. */
   readonly methods = computed(() => this.steps.options(true));
 
   /** Only the latest entry's answers count. */
   private readonly loads = injectLatest();
-  /** True while a recording or a cancel is on its way. */
-  private busy = false;
+  /** True while a cancel is on its way. */
+  private cancelling = false;
 
-  constructor() {}
-
+  /** A payment of this order held from an earlier visit is recorded first; the screen loads unless it was taken. */
   ionViewWillEnter(): void {
-    if (this.signedIn()) this.loadData();
+    if (this.signedIn())
+      this.recording.enter(
+        (held) => this.payment.set(held.method),
+        () => this.loadData(),
+      );
   }
 
   ionViewWillLeave(): void {
@@ -100,16 +116,18 @@ export class PaymentPage {
     // Without the store record only cash is offered; online payments without providers offer cash and the terminal.
     const entry = paymentEntry(
       this.steps,
+      'order',
       this.server.storeInfo(),
       this.server.getOrder(this.orderId),
-      'total',
     );
     this.loads.run(
       entry.pipe(
-        tap((total) => {
-          this.total_amount.set(total);
+        tap(({ amount, paid }) => {
+          this.total_amount.set(amount);
           void shown.then(() => this.loader.stopLoader());
-          if (total === null) this.notice(this.translate.instant('error-occurred'));
+          if (amount === null) this.notice(this.translate.instant('error-occurred'));
+          // Paid already: nothing to pay here.
+          if (paid) void this.alreadyPaid();
         }),
       ),
     );
@@ -133,23 +151,7 @@ export class PaymentPage {
 
   /** Records the choice, with the payment id of a completed payment, and goes on to "/done". */
   async updateOrder(): Promise<void> {
-    const code = this.payment();
-    if (code === null || this.busy) return;
-    this.busy = true;
-    await this.loader.startLoader();
-    this.server.updateOrder(this.orderData(code)).subscribe({
-      next: (answer) => {
-        this.busy = false;
-        void this.loader.stopLoader();
-        if (isSet(answer?.success)) this.toDone();
-        else this.notice(backendText(answer?.error, this.translate.instant('error-occurred')));
-      },
-      error: () => {
-        this.busy = false;
-        void this.loader.stopLoader();
-        this.notice(this.translate.instant('error-occurred'));
-      },
-    });
+    await this.recording.run();
   }
 
   orderData(code: PaymentMethod) {
@@ -164,6 +166,7 @@ export class PaymentPage {
   }
 
   async cancelOrder(): Promise<void> {
+    if (!this.steps.cancellable()) return;
     const alert = await this.alerts.create({
       header: this.translate.instant('cancel-order'),
       message: this.translate.instant('are-you-sure'),
@@ -176,12 +179,12 @@ export class PaymentPage {
   }
 
   async cnc(orderId: number): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.cancelling || this.recording.busy() || !this.steps.cancellable()) return;
+    this.cancelling = true;
     await this.loader.startLoader();
     this.server.cancelOrder(orderId, this.session.currentUserId(), this.settings.languageId()).subscribe({
       next: (answer) => {
-        this.busy = false;
+        this.cancelling = false;
         if (isSet(answer?.success)) {
           this.notice(this.translate.instant('order-cancelled-successfully'));
           void this.loader.stopLoader();
@@ -192,7 +195,7 @@ export class PaymentPage {
         }
       },
       error: () => {
-        this.busy = false;
+        this.cancelling = false;
         void this.loader.stopLoader();
         this.notice(this.translate.instant('error-occurred'));
       },

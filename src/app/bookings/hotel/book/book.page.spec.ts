@@ -322,6 +322,38 @@ describe('BookPage', () => {
     expect(fakes.nav.root).toEqual([{ url: '/hotel/reservation', options: undefined }]);
   });
 
+  it.each([
+    ['fails', 'fail', 'Si è verificato un errore'],
+    ['is refused', { success: false, message: 'Crediti non disponibili' }, 'Crediti non disponibili'],
+  ] as const)(
+    'a credits switch whose price %s goes back: the booking goes with the price shown',
+    async (_name, answer, notice) => {
+      const { page, render, fakes } = await open(2);
+      answerLoads();
+      price().flush({ total: 240, deposit: 72 });
+      let el = await render();
+      (el.querySelector('.bonus .apply') as HTMLElement).click();
+      el = await render();
+      (el.querySelector('.bonus .revoke') as HTMLElement).click(); // a second tap waits for the first price
+      const again = price();
+      expect(again.request.url).toContain('bonusCreditsActivated=1');
+      if (answer === 'fail') again.error(new ProgressEvent('offline'));
+      else again.flush(answer);
+      el = await render();
+      expect(page.bonusCreditsActivate()).toBe(0);
+      expect(el.querySelector('.bonus .apply')).not.toBeNull();
+      expect(el.querySelector('.deposit')?.textContent).toContain('72 €');
+      expect(fakes.toasts.messages).toEqual([notice]);
+      fill(page, 2);
+      page.makeBook();
+      const book = http.expectOne(api + 'makeBook');
+      expect((book.request.body as FormData).get('bonusCreditsActivated')).toBe('0');
+      book.flush({ success: true, data: { id: 414 } });
+      await settle();
+      expect(fakes.nav.root).toEqual([{ url: '/hotel/payment/414', options: undefined }]);
+    },
+  );
+
   it('credits of 0 or a hotel without loyalty: no bonus row, the credits travel all the same', async () => {
     const { render } = await open(2);
     answerLoads({ loyalty: 0 });

@@ -35,7 +35,7 @@ import {
   hotelLoyaltyOf,
   wholeBalance,
 } from '../../../core/decoders/hotel';
-import { presentTopNotice, shownText } from '../../../core/screen-helpers';
+import { presentTopNotice, refusal, shownText } from '../../../core/screen-helpers';
 import { injectLatest } from '../../../core/latest';
 import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
@@ -231,8 +231,11 @@ export class BookPage implements OnInit {
     });
   }
 
-  /** Asks the price for the stay; only the latest answer counts. */
-  calculateTotal(): void {
+  /**
+   * Asks the price for the stay; only the latest answer counts. `onFailed` runs when this request gives
+   * no price (it fails or is refused).
+   */
+  calculateTotal(onFailed?: () => void): void {
     const query = priceQuery(
       this.from,
       this.to,
@@ -248,28 +251,34 @@ export class BookPage implements OnInit {
     this.pricing.set(true);
     this.priceLoad.run(
       this.server.calculateTotal(query).pipe(
-        map((answer) => bookingTotalOf(answer)),
+        map((answer) => refusal(answer, this.translate.instant('error-occurred')) ?? bookingTotalOf(answer)),
         catchError(() => of(null)),
-        tap((total) => this.priced(total)),
+        tap((total) => this.priced(total, onFailed)),
       ),
     );
   }
 
-  private priced(total: BookingTotal | null): void {
+  /** A price, or the refusal's text, or null when the request failed. */
+  private priced(total: BookingTotal | string | null, onFailed?: () => void): void {
     this.pricing.set(false);
     const goOn = this.bookAfterPrice;
     this.bookAfterPrice = false;
-    if (!total) {
-      this.notice('error-occurred');
+    if (total === null || typeof total === 'string') {
+      onFailed?.();
+      this.presentToast(total ?? this.translate.instant('error-occurred'));
       return;
     }
     this.price.set(total);
     if (goOn) this.makeBook();
   }
 
+  /** Switches the credits; a tap while a price is on its way does nothing. */
   applyBonusPoints(): void {
-    this.bonusCreditsActivate.update((v) => (v === 0 ? 1 : 0));
-    this.calculateTotal();
+    if (this.pricing()) return;
+    const before = this.bonusCreditsActivate();
+    this.bonusCreditsActivate.set(before === 0 ? 1 : 0);
+    // without a price for the new switch it goes back, so that the credits sent match the price shown
+    this.calculateTotal(() => this.bonusCreditsActivate.set(before));
   }
 
   onDocumentTypeChange(value: unknown): void {

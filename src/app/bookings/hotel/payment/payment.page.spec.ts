@@ -48,10 +48,13 @@ describe('HotelPaymentPage', () => {
   let http: HttpTestingController;
   let providers: FakePaymentProviders;
 
-  async function setUp(signedIn = true) {
-    storeOnly(
-      signedIn ? { id_token: testToken({ exp: Math.floor(Date.now() / 1000) + 3600 }), user_id: '1' } : {},
-    );
+  async function setUp(signedIn = true, stored: Record<string, string> = {}) {
+    storeOnly({
+      ...(signedIn
+        ? { id_token: testToken({ exp: Math.floor(Date.now() / 1000) + 3600 }), user_id: '1' }
+        : {}),
+      ...stored,
+    });
     http = await configureScreen([
       fakePaymentProviders(),
       {
@@ -166,7 +169,12 @@ describe('HotelPaymentPage', () => {
     const buttons = providers.paypal.current!;
     expect(buttons.container.id).toBe('paypal-button-container');
     expect(buttons.handlers.amount()).toBe(72);
-    await buttons.approve({ status: 'COMPLETED', id: 'CAP9' });
+    const approved = buttons.approve({ status: 'COMPLETED', id: 'CAP9' });
+    await settle();
+    http
+      .expectOne(api + 'getAppUserHotelId/301')
+      .flush({ success: true, data: { id: 301, deposit: 72, deposit_to_give: 72 } });
+    await approved;
     await vi.advanceTimersByTimeAsync(0);
     const sent = http.expectOne(api + 'updateAppUserHotelRoomDeposit');
     expect(JSON.stringify(sent.request.body)).toBe(
@@ -247,5 +255,56 @@ describe('HotelPaymentPage', () => {
     expect(fakes.toasts.messages).toEqual(['Troppo tardi', 'Prenotazione cancellata con successo']);
     expect(fakes.nav.root).toEqual([{ url: '/hotel', options: undefined }]);
     expect(fakes.loading.visible).toBe(0);
+  });
+
+  describe('a deposit payment that went through', () => {
+    const held = () => JSON.parse(localStorage.getItem('held_payments') ?? '[]') as unknown[];
+
+    it('is kept with its amount while its recording fails, offers no cancel, and goes out first on the next entry', async () => {
+      const { el, page, render } = await enter();
+      page.setPayment(3);
+      await render();
+      page.confirmPayment();
+      await settle();
+      http
+        .expectOne(api + 'stripeGeneratePaymentAppUserHotelRoomDeposit')
+        .flush({ success: true, id: 'pi_8' });
+      await settle();
+      http.expectOne(api + 'updateAppUserHotelRoomDeposit').error(new ProgressEvent('offline'));
+      await render();
+      const kept = { kind: 'deposit', id: 301, method: 3, payment_id: 'pi_8', deposit: 72, user: '1' };
+      expect(held()).toEqual([kept]);
+      expect(el.querySelector('ion-button.cancel')).toBeNull();
+
+      // a restart: a new app with what the device kept
+      http.verify();
+      TestBed.resetTestingModule();
+      const next = await setUp(true, { held_payments: JSON.stringify(held()) });
+      void next.page.ionViewWillEnter();
+      await settle();
+      const sent = http.expectOne(api + 'updateAppUserHotelRoomDeposit');
+      expect(JSON.stringify(sent.request.body)).toBe(
+        '{"id":301,"deposit":72,"payment_method_deposit":3,"payment_deposit_id":"pi_8"}',
+      );
+      sent.flush({ success: true });
+      await settle();
+      expect(next.fakes.nav.root).toEqual([{ url: '/hotel/reservation', options: undefined }]);
+      expect(held()).toEqual([]);
+    });
+
+    it('a deposit the backend has as paid offers nothing and no cancel; the alert leads to the bookings list', async () => {
+      const { el, page, render, fakes } = await setUp();
+      page.ionViewWillEnter();
+      http.expectOne(api + 'storeInfo').flush({ success: true, data: store });
+      http
+        .expectOne(api + 'getAppUserHotelId/301')
+        .flush({ success: true, data: { id: 301, deposit: 72, deposit_to_give: 0 } });
+      await render();
+      expect(shown(el)).toEqual([]);
+      expect(el.querySelector('ion-button.cancel')).toBeNull();
+      expect(fakes.alerts.last?.message).toBe('Il pagamento è già stato effettuato');
+      fakes.alerts.tap('Ok');
+      expect(fakes.nav.root).toEqual([{ url: '/hotel/reservation', options: undefined }]);
+    });
   });
 });

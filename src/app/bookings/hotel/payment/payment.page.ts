@@ -12,10 +12,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { tap } from 'rxjs';
 
-import { isSet } from '../../../core/decode';
 import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
 import { paymentEntry } from '../../../core/payments/payment-steps';
+import { injectRecordingStep } from '../../../core/payments/recording-step';
 import { PaymentMethod } from '../../../core/records';
 import { injectSignInCheck, shownText } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
@@ -80,16 +80,34 @@ export class HotelPaymentPage {
     actions: this.actionsView,
   });
 
+  /** The recording step: one at a time; a payment completed meanwhile is recorded next. */
+  private readonly recording = injectRecordingStep({
+    steps: this.steps,
+    body: () => {
+      const code = this.payment();
+      const deposit = this.total_deposit();
+      return code === null || deposit === null ? null : this.orderData(code, deposit);
+    },
+    recorded: () => this.toBookings(),
+    notRecorded: (answer) => this.notice(shownText(answer?.error, this.translate.instant('error-occurred'))),
+  });
+
   /** No cash: the card terminal, then PayPal and the card as the store record and the deposit allow. */
   readonly methods = computed(() => this.steps.options(false));
 
   /** Only the latest entry's answers count. */
   private readonly loads = injectLatest();
-  /** True while a recording is on its way. */
-  private busy = false;
 
+  /** A payment of this deposit held from an earlier visit is recorded first; the screen loads unless it was taken. */
   ionViewWillEnter(): void {
-    if (this.signedIn()) this.loadData();
+    if (!this.signedIn()) return;
+    this.recording.enter(
+      (held) => {
+        this.payment.set(held.method);
+        this.total_deposit.set(held.deposit ?? null);
+      },
+      () => this.loadData(),
+    );
   }
 
   ionViewWillLeave(): void {
@@ -100,13 +118,15 @@ export class HotelPaymentPage {
   loadData(): void {
     const shown = this.loader.startLoader();
     const booking = this.server.getAppUserHotelId(this.appUserHotelRoomId);
-    const entry = paymentEntry(this.steps, this.server.storeInfo(), booking, 'deposit_to_give');
+    const entry = paymentEntry(this.steps, 'deposit', this.server.storeInfo(), booking);
     this.loads.run(
       entry.pipe(
-        tap((deposit) => {
-          this.total_deposit.set(deposit);
+        tap(({ amount, paid }) => {
+          this.total_deposit.set(amount);
           void shown.then(() => this.loader.stopLoader());
-          if (deposit === null) this.notice(this.translate.instant('error-occurred'));
+          if (amount === null) this.notice(this.translate.instant('error-occurred'));
+          // Paid already: nothing to pay here.
+          if (paid) void this.alreadyPaid();
         }),
       ),
     );
@@ -129,24 +149,7 @@ export class HotelPaymentPage {
 
   /** Records the deposit's method (with the payment id of a completed payment), then the bookings list. */
   async updateOrder(): Promise<void> {
-    const code = this.payment();
-    const deposit = this.total_deposit();
-    if (code === null || deposit === null || this.busy) return;
-    this.busy = true;
-    await this.loader.startLoader();
-    this.server.updateAppUserHotelRoomDeposit(this.orderData(code, deposit)).subscribe({
-      next: (answer) => {
-        this.busy = false;
-        if (isSet(answer?.success)) this.toBookings();
-        else this.notice(shownText(answer?.error, this.translate.instant('error-occurred')));
-        void this.loader.stopLoader();
-      },
-      error: () => {
-        this.busy = false;
-        void this.loader.stopLoader();
-        this.notice(this.translate.instant('error-occurred'));
-      },
-    });
+    await this.recording.run();
   }
 
   orderData(code: PaymentMethod, deposit: number) {
@@ -162,6 +165,7 @@ export class HotelPaymentPage {
 
   /** Asks, cancels the booking, then opens the hotel screen. */
   async cancelAppUserHotelRoom(id: number): Promise<void> {
+    if (!this.steps.cancellable() || this.recording.busy()) return;
     if (!(await this.cancelBooking(id))) return;
     this.notice(this.translate.instant('reservation-cancelled-successfully'));
     void this.nav.navigateRoot('/hotel');

@@ -28,8 +28,8 @@ const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim(
 describe('HotelReservationPage', () => {
   let http: HttpTestingController;
 
-  async function setUp(exp = Math.floor(Date.now() / 1000) + 3600) {
-    storeOnly({ id_token: testToken({ exp }), user_id: '1' });
+  async function setUp(exp = Math.floor(Date.now() / 1000) + 3600, stored: Record<string, string> = {}) {
+    storeOnly({ id_token: testToken({ exp }), user_id: '1', ...stored });
     http = await configureStoreFront();
     const fixture = TestBed.createComponent(HotelReservationPage);
     const page = fixture.componentInstance;
@@ -150,6 +150,44 @@ describe('HotelReservationPage', () => {
     expect(page.actual()).toEqual([]);
     expect(loader.up).toBe(false);
   });
+
+  it.each([
+    ['taken', { success: true }, { toPay: false }, 0],
+    ['failing again', 'fail', {}, 1],
+    ['refused', { success: false, message: 'Caparra già pagata' }, {}, 0],
+  ] as const)(
+    'a deposit payment held by the payment screen is recorded again before the list: %s',
+    async (_name, answer, listed, kept) => {
+      const heldDeposit = { kind: 'deposit', id: 301, method: 2, payment_id: 'CAP1', deposit: 50, user: '1' };
+      const { page, render, fakes, loader } = await setUp(undefined, {
+        held_payments: JSON.stringify([heldDeposit]),
+      });
+      page.ionViewWillEnter();
+      await settle();
+      http.expectNone(api + 'appUserHotelRoom');
+      const sent = http.expectOne(api + 'updateAppUserHotelRoomDeposit');
+      expect(JSON.stringify(sent.request.body)).toBe(
+        '{"id":301,"deposit":50,"payment_method_deposit":2,"payment_deposit_id":"CAP1"}',
+      );
+      if (answer === 'fail') sent.error(new ProgressEvent('offline'));
+      else sent.flush(answer);
+      await settle();
+      http
+        .expectOne(api + 'appUserHotelRoom')
+        .flush({ success: true, data: { actual: [booking(301, listed)], archived: [] } });
+      const el = await render();
+      const block = el.querySelector('.booking')!;
+      expect(block.querySelector('.cancel') === null).toBe(kept === 1);
+      expect(text(block.querySelector('.held'))).toBe(
+        kept ? 'Pagamento effettuato, in attesa di registrazione' : '',
+      );
+      expect(JSON.parse(localStorage.getItem('held_payments') ?? '[]')).toHaveLength(kept);
+      expect(fakes.toasts.messages).toEqual(
+        answer === 'fail' || answer.success ? [] : ['Caparra già pagata'],
+      );
+      expect(loader.up).toBe(false);
+    },
+  );
 });
 
 describe('bookings list formats', () => {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,11 +20,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { catchError, map, of, tap } from 'rxjs';
+import { catchError, concat, ignoreElements, map, of, tap } from 'rxjs';
 
 import { AppUserHotelRoom, HotelBookings, hotelBookingsOf } from '../../../core/decoders/hotel';
 import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
+import { PaymentRecorder, refusedTexts } from '../../../core/payments/payment-recorder';
 import { injectSignInCheck, presentTopNotice } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { injectBookingCancel } from '../booking-cancel';
@@ -65,9 +66,16 @@ export class HotelReservationPage {
   private readonly nav = inject(NavController);
   private readonly toastController = inject(ToastController);
   private readonly cancelBooking = injectBookingCancel((message) => this.presentToast(message));
+  private readonly recorder = inject(PaymentRecorder);
 
   readonly actual = signal<AppUserHotelRoom[] | undefined>(undefined);
   readonly archived = signal<AppUserHotelRoom[] | undefined>(undefined);
+  /** Bookings whose deposit payment went through and waits to be recorded: no cancel and no pay. */
+  readonly held = computed(() => this.recorder.heldIds('deposit'));
+
+  isHeld(id: AppUserHotelRoom['id']): boolean {
+    return this.held().has(Number(id));
+  }
 
   protected readonly shownDate = shownDate;
   protected readonly shownAmount = shownAmount;
@@ -83,27 +91,34 @@ export class HotelReservationPage {
     if (this.signedIn()) void this.loadData();
   }
 
+  /** Sends again the recordings of deposit payments held from the payment screen (a refusal is said), then lists. */
   async loadData(): Promise<void> {
     try {
       await this.loader.startLoader();
     } catch {
       // list without the overlay
     }
-    this.loads.run(
-      this.server.appUserHotelRoom().pipe(
-        map((answer): HotelBookings | 'refused' => hotelBookingsOf(answer?.data) ?? 'refused'),
-        catchError(() => of('failed' as const)),
-        tap((lists) => {
-          if (typeof lists === 'string') {
-            this.presentToast(this.translate.instant('error-occurred'));
-          } else {
-            this.actual.set(lists.actual);
-            this.archived.set(lists.archived);
-          }
-          void this.loader.stopLoader();
-        }),
-      ),
+    const resend = this.recorder.resendHeld('deposit').pipe(
+      tap((outcomes) => {
+        for (const text of refusedTexts(outcomes, this.translate.instant('error-occurred')))
+          this.presentToast(text);
+      }),
+      ignoreElements(),
     );
+    const list = this.server.appUserHotelRoom().pipe(
+      map((answer): HotelBookings | 'refused' => hotelBookingsOf(answer?.data) ?? 'refused'),
+      catchError(() => of('failed' as const)),
+      tap((lists) => {
+        if (typeof lists === 'string') {
+          this.presentToast(this.translate.instant('error-occurred'));
+        } else {
+          this.actual.set(lists.actual);
+          this.archived.set(lists.archived);
+        }
+        void this.loader.stopLoader();
+      }),
+    );
+    this.loads.run(concat(resend, list));
   }
 
   goHotel(): void {
