@@ -161,13 +161,6 @@ const ways: [string, (p: Payable) => Promise<Recording>][] = [
       return own;
     },
   ],
-  [
-    'the card terminal',
-    async (p) => {
-      expect((await p.record({ method: 4 })).body.success).toBe(true);
-      return { method: 4 };
-    },
-  ],
 ];
 
 describe.each(payables)('an $name paid once', (p) => {
@@ -182,6 +175,20 @@ describe.each(payables)('an $name paid once', (p) => {
     expect(await charge(p)).toEqual({ success: true, message: 'already_paid' });
     for (let retry = 0; retry < 2; retry++) expect((await p.record(own)).body).toEqual({ success: true });
     expect(await p.read()).toEqual(paid);
+  });
+
+  it.each([
+    ['a PayPal capture', async () => ({ method: 2, id: 'CAPTURE-OVER' })],
+    ['a card charge', async (q: Payable) => ({ method: 3, id: (await charge(q)).id })],
+  ])('with the card terminal chosen refuses another choice, and gives way to %s', async (_, money) => {
+    expect((await p.record({ method: 4 })).body.success).toBe(true);
+    for (const other of p.others.filter((r) => !r.id && r.method !== 4))
+      expect((await p.record(other)).body.error).toMatch(/già registrato/);
+    expect((await p.record({ method: 4 })).body).toEqual({ success: true });
+    const taken = await money(p);
+    expect((await p.record(taken)).body).toEqual({ success: true });
+    expect((await p.record({ method: 4 })).body.error).toMatch(/già (registrato|pagat)/);
+    expect((await p.read()).canCancel).toBe(false);
   });
 
   it('by card reads as paid by card before it is recorded', async () => {

@@ -208,7 +208,7 @@ export function hotelRoutes(api: Api): void {
       kind: 'deposit',
       id: b.id,
       due: depositDue(b),
-      paid: b.deposit_paid || b.payment_method_deposit !== -1,
+      paid: b.deposit_paid || depositCharged(b),
       markPaid: (id) => {
         b.payment_method_deposit = 3;
         b.deposit_paid = true;
@@ -239,9 +239,9 @@ export function hotelRoutes(api: Api): void {
     } else if (!info.pos_payments) {
       refuse('Pagamento con POS non disponibile');
     }
-    // Paid or recorded in one way, a deposit takes no other payment.
+    // Paid in one way, a deposit takes no other payment; the terminal chosen gives way to money taken.
     if (depositCharged(b)) refuse('La caparra risulta già pagata');
-    if (b.payment_method_deposit !== -1) refuse('Il pagamento della caparra è già registrato');
+    if (b.payment_method_deposit !== -1 && !paymentId) refuse('Il pagamento della caparra è già registrato');
     if (method === 2 && paymentId) ctx.state.captures.add(paymentId);
     b.payment_method_deposit = method;
     if (paymentId) {

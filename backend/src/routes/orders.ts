@@ -179,9 +179,10 @@ export function orderRoutes(api: Api): void {
       if (method === 4 && !info.pos_payments) refuse('Pagamento con POS non disponibile');
       if (method === 1 && o.type === 3) refuse('Pagamento non valido');
     }
-    // Paid or recorded in one way, an order takes no other payment.
+    // Paid in one way, an order takes no other payment; an unpaid choice (cash or the terminal on
+    // delivery) takes no other choice, but gives way to money taken (a capture or a card charge).
     if (o.paid === 1) refuse("L'ordine risulta già pagato");
-    if (o.pay !== -1) refuse('Il pagamento di questo ordine è già registrato');
+    if (o.pay !== -1 && !paymentId) refuse('Il pagamento di questo ordine è già registrato');
     // PayPal's capture is taken as reported (the stand-in has no PayPal account to check it with), once.
     if (method === 2 && paymentId) ctx.state.captures.add(paymentId);
     o.pay = method;
@@ -234,7 +235,7 @@ export function orderRoutes(api: Api): void {
       kind: 'order',
       id: o.id,
       due: o.total,
-      paid: o.paid === 1 || o.pay !== -1,
+      paid: o.paid === 1,
       markPaid: (id) => {
         o.pay = 3;
         o.paid = 1;
