@@ -292,7 +292,7 @@ describe('ItemPage', () => {
   });
 
   describe('the cart', () => {
-    it('steppers show the quantity over all of an item’s lines; each weighed item shows its own amount', async () => {
+    it('steppers show the quantity over all of an item’s lines; each weighed item shows and sends its own amount, as typed once typed', async () => {
       await open();
       await enter([line(103, 2), line(110, 1, 1.5), line(103, 1), line(130, 1, '0.3')]);
       expect((row('Piatto 103').querySelector('.qty') as HTMLInputElement).value).toBe('3');
@@ -300,6 +300,13 @@ describe('ItemPage', () => {
       expect([amountOf('Piatto 110').value, amountOf('Piatto 130').value]).toEqual(['1.5', '0.3']);
       expect(texts('.quantity-label')).toEqual(['Quantità', 'Quantità']);
       expect(texts('.amount-label')).toEqual(['Peso / kg', 'Peso / kg']);
+
+      // untouched, an editor sends the number of its cart line, however the backend wrote it
+      row('Piatto 130').querySelector<HTMLElement>('.amount-ok')!.click();
+      const untouched = http.expectOne(api('updateMeasureUnitQty'));
+      expect(untouched.request.body.measure_unit_qty).toBe(0.3);
+      untouched.flush({ success: true });
+      await redraw(fixture);
 
       amountOf('Piatto 130').value = '0,75';
       amountOf('Piatto 130').dispatchEvent(new Event('input'));
@@ -321,7 +328,7 @@ describe('ItemPage', () => {
       expect(amountOf('Piatto 130').value).toBe('0,75');
 
       row('Piatto 110').querySelector<HTMLElement>('.amount-ok')!.click();
-      expect(http.expectOne(api('updateMeasureUnitQty')).request.body.measure_unit_qty).toBe('1.5');
+      expect(http.expectOne(api('updateMeasureUnitQty')).request.body.measure_unit_qty).toBe(1.5);
     });
 
     it('a "-" step that empties the cart: add button back, count and cart_count 0, history tab', async () => {
