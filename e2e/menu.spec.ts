@@ -19,6 +19,45 @@ async function openMenu(page: Page): Promise<Locator> {
   return list;
 }
 
+type StoredMenu = {
+  store: Record<string, unknown>;
+  items: { items: { name: string; price: number }[] }[];
+};
+
+/** The stored menu as the app keeps it on the device. */
+function storedMenu(page: Page): Promise<StoredMenu> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredMenu>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('_ionickv').objectStore('_ionickv').get('menu_item');
+          get.onsuccess = () => resolve(JSON.parse(get.result as string) as StoredMenu);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+/** Replaces the stored menu on the device, as an older app run would have left it. */
+function storeMenu(page: Page, menu: StoredMenu): Promise<void> {
+  return page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          tx.objectStore('_ionickv').put(text, 'menu_item');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    JSON.stringify(menu),
+  );
+}
+
 test.describe('menu', () => {
   test.beforeEach(async ({ page, request }) => {
     await signInByApi(page, request);
@@ -62,6 +101,52 @@ test.describe('menu', () => {
     await list.locator('ion-select.category-filter').click();
     await page.locator('ion-popover ion-radio', { hasText: 'Tutte' }).click();
     await expect(list.locator('.category-name')).toHaveCount(5);
+  });
+
+  test('a stored menu shows at once and gives way to the current one; a failed refresh keeps it', async ({
+    page,
+  }) => {
+    const list = await openMenu(page);
+    await expect(row(page, 'Margherita').locator('.add')).toBeVisible();
+    // what an app run of long ago stored: another name and price, delivery and take-away off
+    const old = await storedMenu(page);
+    old.store = { ...old.store, title: 'Trattoria (menu di ieri)', home_delivery: 0, pickup: 0 };
+    old.items[0].items[0].price = 6;
+    await storeMenu(page, old);
+
+    // the current list waits until the stored one has been seen
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getItems = (url: URL) => url.pathname.endsWith('/V2/getItems');
+    await page.route(getItems, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(list.locator('ion-card-title')).toHaveText('Trattoria (menu di ieri)');
+    await expect(row(page, 'Margherita').locator('.item-price')).toHaveText('€6');
+    await expect(list.locator('.item')).not.toHaveCount(0);
+    await expect(list.locator('.controls')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    release();
+    await expect(list.locator('ion-card-title')).toHaveText('Trattoria del Borgo');
+    await expect(row(page, 'Margherita').locator('.item-price')).toHaveText('€7');
+    await expect(row(page, 'Margherita').locator('.add')).toBeVisible();
+    await expect.poll(async () => (await storedMenu(page)).store['title']).toBe('Trattoria del Borgo');
+    await page.unroute(getItems);
+
+    // no network for the refresh: the stored list stays, usable, with no error notice
+    await storeMenu(page, old);
+    await page.route(getItems, (route) => route.abort('internetdisconnected'));
+    const failed = page.waitForEvent('requestfailed', (r) => getItems(new URL(r.url())));
+    await page.reload();
+    await failed;
+    await expect(list.locator('ion-card-title')).toHaveText('Trattoria (menu di ieri)');
+    await expect(row(page, 'Margherita').locator('.item-price')).toHaveText('€6');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await storedMenu(page)).store['title']).toBe('Trattoria (menu di ieri)');
+    await expectAccessible(page, 'item list shown from the stored menu');
   });
 
   test('an item with add-ons through both passes, stepped down; a weighed item’s amount; the cart button', async ({

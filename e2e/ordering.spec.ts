@@ -151,11 +151,37 @@ test.describe('cart and checkout', () => {
     const checkout = page.locator('app-checkout');
     await checkout.locator('ion-radio.type-pickup').click();
     await expect(checkout.locator('ion-card.addresses')).toHaveCount(0);
-    await pickDate(page, checkout, nextOpenDay());
+    const day = nextOpenDay();
+    await pickDate(page, checkout, day);
+    // the date button is named by its label and the date it shows
+    const shown = (await checkout.locator('ion-button.date').innerText()).trim();
+    expect(shown.toLowerCase()).toContain('/' + String(day.getFullYear()).slice(2));
+    await expect(
+      checkout.getByRole('button', { name: new RegExp('^Data di ritiro ' + shown + '$', 'i') }),
+    ).toBeVisible();
     await expect(checkout.locator('ion-select.slot')).toContainText(/\d\d:\d\d - \d\d:\d\d/);
     await checkout.locator('ion-button.place-order').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Si' }).click();
     await expect(page).toHaveURL(/#\/payment\/\d+$/);
+  });
+
+  test('the cart emptied elsewhere: back from the checkout, the cart shows it empty', async ({
+    page,
+    request,
+  }) => {
+    const cartNo = await cartWith(page, request, [120]);
+    await page.goto('./#/cart');
+    const cart = page.locator('app-cart');
+    await expect(cart.locator('ion-grid.line')).toHaveCount(1);
+    // ordered meanwhile from another device of the same customer
+    const deleted = await request.post(API + 'deleteCart', { headers: await bearer(page), data: { cartNo } });
+    expect((await deleted.json()).success).toBe(true);
+    await cart.locator('ion-button.to-checkout').click();
+    await expect(page.locator('ion-toast .toast-message').last()).toContainText('Il carrello è vuoto');
+    await expect(page).toHaveURL(/#\/cart$/);
+    await expect(cart.locator('ion-card-title')).toHaveText('Il carrello è vuoto');
+    await expect(cart.locator('ion-grid.line')).toHaveCount(0);
+    await expect(cart.locator('ion-button.to-checkout')).toHaveCount(0);
   });
 
   test('items not to be had on the chosen day: their names on lines of their own, no order', async ({

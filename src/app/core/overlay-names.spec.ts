@@ -51,4 +51,29 @@ describe('nameOverlays', () => {
     expect(other.hasAttribute('role')).toBe(false);
     expect(other.querySelector('ion-list')!.getAttribute('role')).toBe('list');
   });
+
+  it('once the last overlay has closed, the screens are no longer hidden from screen readers', async () => {
+    const outlet = doc.createElement('ion-router-outlet');
+    outlet.setAttribute('aria-hidden', 'true');
+    doc.body.append(outlet);
+    const loading = (shown: boolean) => {
+      const overlay = doc.createElement('ion-loading');
+      if (!shown) overlay.classList.add('overlay-hidden');
+      doc.body.append(overlay);
+      return overlay;
+    };
+    const close = async (overlay: HTMLElement) => {
+      overlay.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
+      overlay.classList.add('overlay-hidden');
+      await Promise.resolve();
+    };
+    const [first, second] = [loading(true), loading(true)];
+    loading(false);
+    doc.body.append(doc.createElement('ion-toast'));
+
+    await close(first);
+    expect(outlet.getAttribute('aria-hidden')).toBe('true');
+    await close(second);
+    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+  });
 });

@@ -1,9 +1,22 @@
+/** The overlays that hide the screens from screen readers while they are open (toasts do not). */
+const COVERING = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet, ion-picker';
+
 /**
  * What the screen kit's overlays leave out for screen readers, added as they open: an alert without
  * a header is named by its message, and a pick list's pop-over is a named dialog whose list is only
- * the frame of its radio group.
+ * the frame of its radio group. And once the last overlay has closed, the screens are shown to
+ * screen readers again: the kit leaves them hidden when two overlays close close together.
  */
 export function nameOverlays(doc: Document): void {
+  doc.addEventListener('didDismiss', () => {
+    // the closing overlay is marked hidden right after this event
+    queueMicrotask(() => {
+      const outlet = doc.querySelector('ion-router-outlet[aria-hidden]');
+      if (outlet && !doc.querySelector(`:is(${COVERING}):not(.overlay-hidden)`))
+        outlet.removeAttribute('aria-hidden');
+    });
+  });
+
   doc.addEventListener('ionAlertWillPresent', (event) => {
     const alert = event.target as HTMLElement;
     const wrapper = alert.querySelector('.alert-wrapper');

@@ -94,6 +94,31 @@ describe('StoredMenuService', () => {
     expect(store.values.has(MENU_KEY)).toBe(false);
   });
 
+  it('refresh: callers while a fetch is on its way share it; it runs on when they stop listening', async () => {
+    const first = menus.refresh(0, 0, 'tok').subscribe();
+    const got: unknown[] = [];
+    menus.refresh(0, 0, 'tok').subscribe((menu) => got.push(menu.items));
+    // another language or macro category is a fetch of its own
+    menus.refresh(0, 2, 'tok').subscribe();
+    menus.refresh(1, 0, 'tok').subscribe();
+    const pages = http.match((r) => r.url.includes('/homepage'));
+    expect(pages.map((r) => r.request.url.slice(-5))).toEqual(['lid=0', 'lid=2', 'lid=0']);
+    first.unsubscribe();
+    pages[0].flush({ data: home });
+    http.expectOne((r) => r.url.endsWith('macroCategory=0')).flush(categories);
+    await vi.waitFor(() => expect(got).toEqual([categories]));
+    expect((await menus.readFor(0))?.items).toEqual(categories);
+
+    // once answered, the next refresh fetches anew; a failure reaches its callers and is not kept
+    let failed = 0;
+    menus.refresh(0, 0, 'tok').subscribe({ error: () => failed++ });
+    menus.refresh(0, 0, 'tok').subscribe({ error: () => failed++ });
+    http.expectOne((r) => r.url.endsWith('/homepage?lid=0')).flush('x', { status: 503, statusText: 'no' });
+    expect(failed).toBe(2);
+    menus.refresh(0, 0, 'tok').subscribe();
+    http.expectOne((r) => r.url.endsWith('/homepage?lid=0'));
+  });
+
   describe('ensure', () => {
     const options = { intervalMs: 1000, maxFailures: 3, maxChecks: 20 };
     let fetches: Subject<unknown>[];

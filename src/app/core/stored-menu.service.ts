@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subscription, from, switchMap } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, from, switchMap } from 'rxjs';
 
 import { AsyncStore } from './async-store.service';
 import { Category, HomepageData, MacroCategory, NumericText, StoredMenu } from './records';
@@ -58,6 +58,8 @@ export const MENU_WAIT: MenuWaitOptions = { intervalMs: 1000, maxFailures: 3, ma
 export class StoredMenuService {
   private readonly asyncStore = inject(AsyncStore);
   private readonly server = inject(ServerService);
+  /** The fetches on their way, by macro category and language. */
+  private readonly refreshing = new Map<string, Observable<StoredMenu>>();
 
   /** The stored record, whatever macro category it holds; null when none or unreadable. */
   async read(): Promise<StoredMenu | null> {
@@ -89,6 +91,33 @@ export class StoredMenuService {
             .pipe(switchMap((items) => from(this.write(answer?.data, items, macroCategory)))),
         ),
       );
+  }
+
+  /**
+   * `fetch`, shared: asked again while a fetch of the same macro category and language is on its
+   * way, it answers that one. A fetch runs to its end even when no one listens any more, so a
+   * screen left meanwhile still leaves the menu stored.
+   */
+  refresh(macroCategory: MacroCategory, lid: NumericText, token: string | null): Observable<StoredMenu> {
+    const key = macroCategory + '|' + lid;
+    const running = this.refreshing.get(key);
+    if (running) return running;
+    const answer = new ReplaySubject<StoredMenu>(1);
+    const shared = answer.asObservable();
+    this.refreshing.set(key, shared);
+    const settled = () => this.refreshing.delete(key);
+    this.fetch(macroCategory, lid, token).subscribe({
+      next: (menu) => answer.next(menu),
+      error: (error: unknown) => {
+        settled();
+        answer.error(error);
+      },
+      complete: () => {
+        settled();
+        answer.complete();
+      },
+    });
+    return shared;
   }
 
   /**

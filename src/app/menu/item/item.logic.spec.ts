@@ -1,4 +1,4 @@
-import { macroCategoryOf, priceText, quantities } from './item.logic';
+import { cartAmounts, macroCategoryOf, priceText, quantities } from './item.logic';
 
 describe('item list logic', () => {
   it.each([
@@ -28,6 +28,20 @@ describe('item list logic', () => {
     expect([...quantities([line(1, 2), line(2, 0), line(1, 1), line(3, 1), line(null, 4)])]).toEqual([
       [1, 3],
       [3, 1],
+    ]);
+  });
+
+  it('takes each item’s amount from its first line, as a number when it reads as one', () => {
+    const line = (item_id: number | null, measure_unit_qty: string) => ({
+      item_id,
+      qty: 1,
+      measure_unit_qty,
+    });
+    const lines = [line(1, '0.5'), line(1, '2'), line(2, '1,25'), line(3, ' 3 '), line(null, '4')];
+    expect([...cartAmounts(lines)]).toEqual([
+      [1, 0.5],
+      [2, '1,25'],
+      [3, 3],
     ]);
   });
 });

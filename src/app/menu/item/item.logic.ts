@@ -1,7 +1,7 @@
 import { footerTabs, type FooterTabs } from '../../account/profile/profile.logic';
 import type { CartLine } from '../../core/decoders/cart';
 import type { MenuStore } from '../../core/decoders/menu';
-import { isSet } from '../../core/decode';
+import { isSet, numberOf } from '../../core/decode';
 import type { Category, Item } from '../../core/records';
 
 /** The route's macro category: a decimal whole number of 0 or more, else null. */
@@ -31,11 +31,12 @@ export function quantities(cart: readonly CartLineAmounts[]): Map<number, number
   return sums;
 }
 
-/** Each item's amount, from its own first cart line. */
-export function cartAmounts(cart: readonly CartLineAmounts[]): Map<number, string> {
-  const amounts = new Map<number, string>();
+/** Each item's amount, from its own first cart line: its number, or its text when it reads as none. */
+export function cartAmounts(cart: readonly CartLineAmounts[]): Map<number, number | string> {
+  const amounts = new Map<number, number | string>();
   for (const line of cart)
-    if (line.item_id !== null && !amounts.has(line.item_id)) amounts.set(line.item_id, line.measure_unit_qty);
+    if (line.item_id !== null && !amounts.has(line.item_id))
+      amounts.set(line.item_id, numberOf(line.measure_unit_qty) ?? line.measure_unit_qty);
   return amounts;
 }
 

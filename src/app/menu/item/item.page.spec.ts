@@ -9,8 +9,8 @@ import { redraw, settle, storeOnly } from '../../../testing/screen';
 import { MemoryAsyncStore, configureStoreFront } from '../../../testing/store-front';
 import { testToken } from '../../../testing/tokens';
 import { AsyncStore } from '../../core/async-store.service';
-import type { Addon, Item } from '../../core/records';
-import { MENU_KEY } from '../../core/stored-menu.service';
+import type { Addon, Item, StoredMenu } from '../../core/records';
+import { MENU_KEY, parseStoredMenu } from '../../core/stored-menu.service';
 import { OptionPage } from '../option/option.page';
 import { ItemPage } from './item.page';
 
@@ -82,8 +82,12 @@ describe('ItemPage', () => {
     return { store, fakes: ionicFakes() };
   }
 
-  /** Enters the screen and answers the count (and the orders in progress, when asked). */
-  async function enter(lines: object[] = [], inProgress: object[] = []) {
+  /**
+   * Enters the screen and answers the count (and the orders in progress, when asked); the menu
+   * fetched behind a stored one is answered with that same menu unless `refresh` is 'open'.
+   */
+  async function enter(lines: object[] = [], inProgress: object[] = [], refresh: 'same' | 'open' = 'same') {
+    const stored = parseStoredMenu(asyncStore().values.get(MENU_KEY));
     page.ionViewWillEnter();
     await settle();
     const cartNo = localStorage.getItem('cart_no');
@@ -91,9 +95,19 @@ describe('ItemPage', () => {
     if (localStorage.getItem('id_token'))
       http.expectOne(api('userOrdersInProgress?lid=null')).flush({ data: inProgress });
     else http.expectNone(api('userOrdersInProgress?lid=null'));
+    const routeMacro = Number(params.value.get('macroCategory'));
+    if (stored?.macro_category === routeMacro && refresh === 'same') await answerMenu(stored);
     await redraw(fixture);
   }
 
+  /** Answers the menu fetch: the homepage, then the list. */
+  async function answerMenu({ items, macro_category: _, ...home }: StoredMenu) {
+    http.expectOne(api('homepage?lid=0')).flush({ data: home });
+    http.expectOne((r) => r.url.includes('V2/getItems')).flush(items);
+    await settle();
+  }
+
+  const asyncStore = () => TestBed.inject(AsyncStore) as unknown as MemoryAsyncStore;
   const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent?.trim());
   const tap = async (selector: string, k = 0) => {
     el.querySelectorAll<HTMLElement>(selector)[k].click();
@@ -122,9 +136,8 @@ describe('ItemPage', () => {
       expect(texts('.category-name')).toEqual(['Pizze', 'Al peso']);
       expect(texts('.item-price')).toEqual(['€5', '€5', '€38 / kg', '/ kg']);
       expect(el.querySelectorAll('.item')[1].querySelector('img.no-picture')).not.toBeNull();
-      expect(ionicFakes().loading.made.map((o) => [o.options['message'], o.visible])).toEqual([
-        ['Attendi...', false],
-      ]);
+      // a stored menu shows at once, under no overlay
+      expect(ionicFakes().loading.made).toEqual([]);
     });
 
     it.each([
@@ -151,6 +164,69 @@ describe('ItemPage', () => {
       expect(notices()).toEqual(['Si è verificato un errore']);
       expect(el.querySelector('ion-card')).toBeNull();
       expect(tabs()).toEqual(['tab-profile', 'tab-home']);
+    });
+  });
+
+  describe('the stored menu is refreshed on each entry', () => {
+    // stored while the business took no orders, with an old price
+    const stale = menuOf(0, { ...storeRecord, title: 'Vecchia', home_delivery: 0, pickup: 0 });
+    const fresh = JSON.parse(menuOf(0)) as StoredMenu;
+    fresh.items = [{ ...categories[0], items: [item(101, { price: 7 })] }, categories[1]];
+
+    it('shows the stored menu at once, then the fetched one, which it stores', async () => {
+      const { store } = await open({ menu: stale });
+      await enter([], [], 'open');
+      expect(el.querySelector('ion-card-title')?.textContent).toBe('Vecchia');
+      expect(el.querySelectorAll('.controls').length).toBe(0);
+      expect(ionicFakes().loading.made).toEqual([]);
+
+      await answerMenu(fresh);
+      await redraw(fixture);
+      expect(el.querySelector('ion-card-title')?.textContent).toBe('Trattoria');
+      expect(texts('.item-price')[0]).toBe('€7');
+      expect(el.querySelectorAll('.item .add').length).toBe(3);
+      expect(parseStoredMenu(store.values.get(MENU_KEY))).toEqual(fresh);
+
+      // the next entry shows what was stored last, and fetches again
+      await enter([], [], 'open');
+      expect(texts('.item-price')[0]).toBe('€7');
+      http.expectOne(api('homepage?lid=0'));
+    });
+
+    it.each([
+      ['the homepage', 'homepage?lid=0'],
+      ['the list', 'V2/getItems?lid=null&macroCategory=0'],
+    ])('a failed fetch of %s leaves the list shown, with no notice and no overlay', async (_, failing) => {
+      const { store } = await open({ menu: stale });
+      await enter([], [], 'open');
+      if (failing.startsWith('V2')) http.expectOne(api('homepage?lid=0')).flush({ data: fresh });
+      http.expectOne(api(failing)).flush('down', { status: 503, statusText: 'down' });
+      await redraw(fixture);
+      expect(el.querySelector('ion-card-title')?.textContent).toBe('Vecchia');
+      expect(el.querySelectorAll('.item').length).toBe(4);
+      expect(notices()).toEqual([]);
+      expect(ionicFakes().loading.made).toEqual([]);
+      expect(store.values.get(MENU_KEY)).toBe(stale);
+    });
+
+    it('a filter answered before the fetched menu keeps its rows; the categories follow the menu', async () => {
+      await open({ menu: stale });
+      await enter([], [], 'open');
+      await tap('.toggle-search');
+      await tap('.search-go');
+      http
+        .expectOne(api('V3/getFilteredItems?lid=null&name=null&category=null&macroCategory=0'))
+        .flush([categories[1]]);
+      await answerMenu({ ...fresh, items: [...fresh.items, { id: 9, cate_name: 'Nuova', items: [] }] });
+      await redraw(fixture);
+      expect(texts('.category-name')).toEqual(['Al peso']);
+      expect(el.querySelector('ion-card-title')?.textContent).toBe('Trattoria');
+      await tap('.toggle-filter');
+      expect(texts('ion-select-option')).toEqual(['Tutte', 'Pizze', 'Al peso', 'Nuova']);
+
+      // entering again shows the whole menu, even when the fetch brings nothing new
+      await enter();
+      expect(texts('.category-name')).toEqual(['Pizze', 'Al peso', 'Nuova']);
     });
   });
 
@@ -216,7 +292,7 @@ describe('ItemPage', () => {
   });
 
   describe('the cart', () => {
-    it('steppers show the quantity over all of an item’s lines; each weighed item shows its own amount', async () => {
+    it('steppers show the quantity over all of an item’s lines; each weighed item shows and sends its own amount, as typed once typed', async () => {
       await open();
       await enter([line(103, 2), line(110, 1, 1.5), line(103, 1), line(130, 1, '0.3')]);
       expect((row('Piatto 103').querySelector('.qty') as HTMLInputElement).value).toBe('3');
@@ -224,6 +300,13 @@ describe('ItemPage', () => {
       expect([amountOf('Piatto 110').value, amountOf('Piatto 130').value]).toEqual(['1.5', '0.3']);
       expect(texts('.quantity-label')).toEqual(['Quantità', 'Quantità']);
       expect(texts('.amount-label')).toEqual(['Peso / kg', 'Peso / kg']);
+
+      // untouched, an editor sends the number of its cart line, however the backend wrote it
+      row('Piatto 130').querySelector<HTMLElement>('.amount-ok')!.click();
+      const untouched = http.expectOne(api('updateMeasureUnitQty'));
+      expect(untouched.request.body.measure_unit_qty).toBe(0.3);
+      untouched.flush({ success: true });
+      await redraw(fixture);
 
       amountOf('Piatto 130').value = '0,75';
       amountOf('Piatto 130').dispatchEvent(new Event('input'));
@@ -245,7 +328,7 @@ describe('ItemPage', () => {
       expect(amountOf('Piatto 130').value).toBe('0,75');
 
       row('Piatto 110').querySelector<HTMLElement>('.amount-ok')!.click();
-      expect(http.expectOne(api('updateMeasureUnitQty')).request.body.measure_unit_qty).toBe('1.5');
+      expect(http.expectOne(api('updateMeasureUnitQty')).request.body.measure_unit_qty).toBe(1.5);
     });
 
     it('a "-" step that empties the cart: add button back, count and cart_count 0, history tab', async () => {
@@ -297,6 +380,7 @@ describe('ItemPage', () => {
       await redraw(fixture);
       const count = http.expectOne(api('cartCount/c-1'));
       http.expectOne(api('userOrdersInProgress?lid=null')).flush({ data: [] });
+      await answerMenu(JSON.parse(menuOf(0)));
       await tap('.item .add', 1);
       http
         .expectOne(api('V2/addToCart'))
@@ -448,10 +532,11 @@ describe('ItemPage', () => {
         macro_category: 0,
       }),
     });
-    await enter();
+    await enter([], [], 'open');
     const first = el.querySelectorAll('.item').length;
     expect(first).toBeGreaterThanOrEqual(30);
     expect(first).toBeLessThan(100);
+    await answerMenu(parseStoredMenu(asyncStore().values.get(MENU_KEY))!);
     await vi.waitFor(async () => {
       await redraw(fixture);
       expect(el.querySelectorAll('.item').length).toBe(100);

@@ -25,7 +25,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, home, person, search } from 'ionicons/icons';
-import { Observable, catchError, defer, finalize, from, map, of, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, finalize, from, map, of, switchMap, tap } from 'rxjs';
 
 import { ModalController } from '../../core/modal-controller';
 import { CartStore, cartCountOf } from '../../core/cart.store';
@@ -156,6 +156,10 @@ export class ItemPage {
 
   private params: ParamMap | null = null;
   private menuRead = false;
+  /** The menu shown, as JSON text: a fetched menu that is the same redraws nothing. */
+  private shownMenu = '';
+  /** A filter has answered since the screen was entered. */
+  private filtered = false;
   /** An add, step or amount update waits for its answer. */
   private busy = false;
   private modalOpen = false;
@@ -174,7 +178,10 @@ export class ItemPage {
   ionViewWillEnter(): void {
     const macroCategory = macroCategoryOf(this.route.snapshot.paramMap.get('macroCategory'));
     this.filterLoad.stop();
-    this.menuLoad.run(this.loadMenu(macroCategory).pipe(tap((menu) => this.showMenu(menu))));
+    // a filter's rows give way to the whole menu again
+    if (this.filtered) this.shownMenu = '';
+    this.filtered = false;
+    this.menuLoad.run(this.loadMenu(macroCategory));
     this.cart_no = this.cartStore.settleCartNo();
     this.countLoad.run(this.server.cartCount(this.cart_no).pipe(tap((answer) => this.takeCount(answer))));
     if (this.session.hasToken())
@@ -197,48 +204,59 @@ export class ItemPage {
   }
 
   /**
-   * The stored menu when it holds the route's macro category; otherwise that category's menu is
-   * fetched (and stored). Null when there is none to show.
+   * The stored menu of the route's macro category shows at once, and the route's menu is fetched
+   * (and stored) behind it: it shows when it arrives, and a failed fetch leaves the list as it was.
+   * With none of the kind stored, the fetch runs under the overlay and a failure says so.
    */
-  private loadMenu(
-    macroCategory: number | null,
-  ): Observable<{ menu: StoredMenu | null; macroCategory: number | null }> {
-    return defer(() => {
-      const end = this.wait.begin();
-      const menu$: Observable<StoredMenu | null> =
-        macroCategory === null
-          ? of(null)
-          : from(this.storedMenu.readFor(macroCategory)).pipe(
-              switchMap((stored) =>
-                stored
-                  ? of(stored)
-                  : this.storedMenu.fetch(
-                      macroCategory,
-                      this.settings.languageIdOrZero(),
-                      this.session.currentToken(),
-                    ),
-              ),
-              catchError(() => {
-                this.notice(this.translate.instant('error-occurred'));
-                return of(null);
-              }),
-            );
-      return menu$.pipe(
-        map((menu) => ({ menu, macroCategory })),
-        finalize(end),
-      );
-    });
+  private loadMenu(macroCategory: number | null): Observable<unknown> {
+    if (macroCategory === null)
+      return defer(() => {
+        this.menuSettled(null);
+        return EMPTY;
+      });
+    const fetched = () =>
+      this.storedMenu.refresh(macroCategory, this.settings.languageIdOrZero(), this.session.currentToken());
+    return from(this.storedMenu.readFor(macroCategory).catch(() => null)).pipe(
+      switchMap((stored) => {
+        if (stored) {
+          this.showMenu(stored);
+          this.menuSettled(macroCategory);
+          return fetched().pipe(
+            tap((menu) => this.showMenu(menu)),
+            catchError(() => EMPTY),
+          );
+        }
+        return this.wait.during(fetched).pipe(
+          map((menu): StoredMenu | null => menu),
+          catchError(() => {
+            this.notice(this.translate.instant('error-occurred'));
+            return of(null);
+          }),
+          tap((menu) => {
+            if (menu) this.showMenu(menu);
+            this.menuSettled(macroCategory);
+          }),
+        );
+      }),
+    );
   }
 
-  private showMenu({ menu, macroCategory }: { menu: StoredMenu | null; macroCategory: number | null }): void {
-    if (menu) {
-      // coming back to the list keeps the rows drawn, and with them the scroll position
-      const again = this.data() !== undefined;
-      const items = categoriesOf(menu.items);
-      this.data.set({ store: menuStoreOf(menu.store), items });
-      this.categories.set(items);
-      this.drawRows(!again);
-    }
+  /** Shows a menu, unless it is the one shown; a filter answered since entry keeps its rows. */
+  private showMenu(menu: StoredMenu): void {
+    const text = JSON.stringify(menu);
+    if (text === this.shownMenu) return;
+    this.shownMenu = text;
+    // coming back to the list keeps the rows drawn, and with them the scroll position
+    const again = this.data() !== undefined;
+    const items = categoriesOf(menu.items);
+    const rows = this.filtered ? (this.data()?.items ?? items) : items;
+    this.data.set({ store: menuStoreOf(menu.store), items: rows });
+    this.categories.set(items);
+    this.drawRows(!again);
+  }
+
+  /** The entry's menu is settled: requests go under the route's macro category, and the hand-over may run. */
+  private menuSettled(macroCategory: number | null): void {
     this.macroCategory.set(macroCategory);
     this.menuRead = true;
     this.checkHandOver();
@@ -451,6 +469,7 @@ export class ItemPage {
       this.server.getFilteredItems(this.filters(), this.macroCategory()).pipe(
         tap((answer) => {
           if (!Array.isArray(answer)) return;
+          this.filtered = true;
           this.data.update((menu) => (menu ? { ...menu, items: categoriesOf(answer) } : menu));
           this.drawRows();
         }),

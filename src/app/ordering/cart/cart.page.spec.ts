@@ -27,6 +27,7 @@ describe('CartPage', { timeout: 20_000 }, () => {
     storeOnly(stored);
     http = await configureScreen();
     const fixture = TestBed.createComponent(CartPage);
+    fixture.componentInstance.ionViewWillEnter();
     const el = fixture.nativeElement as HTMLElement;
     const render = async () => {
       await redraw(fixture);
@@ -39,7 +40,7 @@ describe('CartPage', { timeout: 20_000 }, () => {
 
   afterEach(() => http.verify());
 
-  it('loads the cart once, shows its lines and stores its count', async () => {
+  it('loads the cart when shown, shows its lines and stores its count', async () => {
     const { el, render } = await setUp({ cart_no: CART_NO, lid: '2' });
     http.expectOne(loadUrl('2')).flush({ success: true, data: cartOf([pizza, beer]) });
     const text = await render();
@@ -75,6 +76,20 @@ describe('CartPage', { timeout: 20_000 }, () => {
   it('without a stored cart number asks for the cart "null"', async () => {
     await setUp({});
     http.expectOne(loadUrl('0', 'null')).flush({ success: true, data: cartOf([], 0) });
+  });
+
+  it('reloads each time it is shown: a cart emptied meanwhile shows as empty, its count stored', async () => {
+    const { page, el, render } = await setUp();
+    http.expectOne(loadUrl()).flush({ success: true, data: cartOf([pizza, beer]) });
+    await render();
+    expect(el.querySelector('.to-checkout')).not.toBeNull();
+    // back from the checkout, the order placed on another device
+    page.ionViewWillEnter();
+    http.expectOne(loadUrl()).flush({ success: true, data: cartOf([], 0) });
+    const text = await render();
+    expect(text).toContain('Il carrello è vuoto');
+    expect(el.querySelector('.to-checkout')).toBeNull();
+    expect(localStorage.getItem('cart_count')).toBe('0');
   });
 
   it('the cart tab reloads; only the latest load fills the screen', async () => {

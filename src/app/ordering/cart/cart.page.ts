@@ -109,6 +109,10 @@ export class CartPage {
 
   constructor() {
     addIcons({ addCircle, removeCircle });
+  }
+
+  /** Each time the cart is shown: the cart may have changed meanwhile (an order, another screen). */
+  ionViewWillEnter(): void {
     this.loadData();
   }
 

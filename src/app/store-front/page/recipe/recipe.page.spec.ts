@@ -166,11 +166,24 @@ describe('RecipePage', () => {
       http.verify();
     });
 
-    it('no cart, a menu of this category stored: the item list at once, without a fetch', async () => {
-      await add({ menu: 0 });
+    it('no cart, a menu of this category stored: the item list at once, a fresh menu fetched behind it', async () => {
+      const { page } = await add({ menu: 0 });
       expect(localStorage.getItem('add_from_homepage')).toBe('1');
       expect(navigated()).toEqual([['/item', 0, { item_id: 120 }]]);
       expect(covered()).toBe(false);
+      // leaving for the item list does not stop the fetch, which stores what it brings
+      page.ionViewWillLeave();
+      http.expectOne(api('homepage?lid=0')).flush({ data: { ...home, store: { title: 'Nuovo' } } });
+      http
+        .expectOne(api('V2/getItems?lid=null&macroCategory=0'))
+        .flush([{ id: 1, cate_name: 'Dolci', items: [] }]);
+      await settle();
+      expect(JSON.parse(store.values.get(MENU_KEY) as string)).toMatchObject({
+        store: { title: 'Nuovo' },
+        items: [{ cate_name: 'Dolci' }],
+        macro_category: 0,
+      });
+      expect(navigated()).toHaveLength(1);
       http.verify();
     });
 

@@ -255,7 +255,11 @@ export class RecipePage {
         uncover = end;
         if (ended) return end();
         wait = this.storedMenu.ensure(macroCategory, () => this.getItems(macroCategory));
-        void wait.firstCheck.then(() => uncover?.());
+        void wait.firstCheck.then((stored) => {
+          uncover?.();
+          // the road goes on with the menu stored; a fresh one is fetched behind it
+          if (stored) this.refreshMenu(macroCategory);
+        });
         void wait.result.then((result) => {
           subscriber.next(result);
           subscriber.complete();
@@ -267,6 +271,13 @@ export class RecipePage {
         uncover?.();
       };
     });
+  }
+
+  /** The menu fetch, shared with the item list that opens meanwhile; it runs to its end. */
+  private refreshMenu(macroCategory: number): void {
+    this.storedMenu
+      .refresh(macroCategory, 0, this.session.currentToken())
+      .subscribe({ error: () => undefined });
   }
 
   /** The menu fetch: the homepage data, then the macro category's list, stored together. */
