@@ -1,6 +1,6 @@
 // Cart price and order time slots.
 
-import type { CartPrice, Slot } from '../../src/app/core/records';
+import type { CartPriceJson, SlotJson } from '../../src/app/core/records';
 import { cents } from './check';
 import { dayMonth, formatTime, localNow, parseTime, weekday } from './dates';
 import type { CartState, Customer, Hours, SavedAddress, State } from './state';
@@ -26,7 +26,7 @@ export interface PriceInput {
   bonusActive: boolean;
 }
 
-export interface Price extends CartPrice {
+export interface Price extends CartPriceJson {
   coupon: number;
 }
 
@@ -77,7 +77,7 @@ export const slotText = (start: number, minutes: number) =>
   `${formatTime(start)} - ${formatTime(start + minutes)}`;
 
 /** Free order slots of a day for an order type; null on a closing day. */
-export function freeOrderSlots(state: State, now: Date, day: string, type: number): Slot[] | null {
+export function freeOrderSlots(state: State, now: Date, day: string, type: number): SlotJson[] | null {
   if (closedOn(state, day)) return null;
   const local = localNow(now, state.store.timezone);
   if (day < local.day) return [];

@@ -9,8 +9,8 @@ import type {
   AddonChoice,
   Allergen,
   City,
-  GuestInfo,
-  HotelRoom,
+  GuestInfoJson,
+  HotelRoomJson,
   Offer,
   OrderLine,
   PageContents,
@@ -72,6 +72,7 @@ export interface MenuCategory {
 }
 
 export interface OfferData extends Offer {
+  id: number;
   /** Only on the customer's first order (cancelled ones do not count). */
   first_order?: boolean;
   percent?: number;
@@ -110,7 +111,7 @@ export interface Place {
 }
 
 /** A room as stored: its `image` is a path under /admin/. */
-export type Room = HotelRoom;
+export type Room = HotelRoomJson;
 
 // --- live state ---
 
@@ -131,7 +132,7 @@ export interface Customer {
   bonus_credits: number;
   reservation_active: number;
   city_id: number | null;
-  guest_info?: GuestInfo;
+  guest_info?: GuestInfoJson;
   device_tokens: string[];
   profile: Record<string, string>;
 }

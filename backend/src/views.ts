@@ -4,12 +4,12 @@ import type {
   Address,
   Allergen,
   AppUser,
-  AppUserHotelRoom,
-  Cart,
-  CartLine,
+  AppUserHotelRoomJson,
+  CartJson,
+  CartLineJson,
   Category,
   ChosenAddon,
-  HotelRoom,
+  HotelRoomJson,
   Item,
   Order,
   OrderLine,
@@ -106,7 +106,7 @@ export function lineTotal(state: State, line: CartLineState): number {
   return cents((piecePrice(menuItem, line) + addons) * line.qty);
 }
 
-export function cartLine(ctx: Ctx, line: CartLineState): CartLine {
+export function cartLine(ctx: Ctx, line: CartLineState): CartLineJson {
   const menuItem = ctx.state.items.find((i) => i.id === line.item_id);
   return {
     id: line.id,
@@ -155,7 +155,7 @@ export function couponDiscount(state: State, cart: CartState | undefined): numbe
   return cents(Math.min(off, total));
 }
 
-export function cart(ctx: Ctx, c: CartState | undefined): Cart {
+export function cart(ctx: Ctx, c: CartState | undefined): CartJson {
   const lines = c?.lines ?? [];
   const discount = couponDiscount(ctx.state, c);
   return {
@@ -234,7 +234,7 @@ export function reservation(ctx: Ctx, r: ReservationState): Reservation {
   };
 }
 
-export const hotelRoom = (ctx: Ctx, r: Room): HotelRoom => ({ ...r, image: pic(ctx, r.image) });
+export const hotelRoom = (ctx: Ctx, r: Room): HotelRoomJson => ({ ...r, image: pic(ctx, r.image) });
 
 export function bookingIsCurrent(ctx: Ctx, b: HotelBookingState): boolean {
   return !b.cancelled && b.to >= localNow(ctx.now, ctx.state.store.timezone).day;
@@ -245,7 +245,7 @@ export const depositDue = (b: HotelBookingState) => (b.deposit_paid || b.cancell
 /** Money was taken for the deposit: a PayPal capture is recorded or a card charge succeeded. */
 export const depositCharged = (b: HotelBookingState) => b.payment_deposit_id !== null;
 
-export function hotelBooking(ctx: Ctx, b: HotelBookingState): AppUserHotelRoom {
+export function hotelBooking(ctx: Ctx, b: HotelBookingState): AppUserHotelRoomJson {
   const today = localNow(ctx.now, ctx.state.store.timezone).day;
   return {
     id: b.id,

@@ -2,14 +2,14 @@
 
 import type {
   ApiResponse,
-  AppUserHotelRoom,
+  AppUserHotelRoomJson,
   BookingMade,
-  BookingTotal,
-  HotelBookings,
+  BookingTotalJson,
+  HotelBookingsJson,
   HotelInfo,
-  HotelRoom,
+  HotelRoomJson,
   LastGuestInfo,
-  PeriodRooms,
+  PeriodRoomsJson,
   PriceRange,
   StripePaymentResponse,
 } from '../../../src/app/core/records';
@@ -77,7 +77,7 @@ function roomQuery(ctx: Ctx) {
   const capacity = int(q.capacity, 'capacity', { min: 1, max: 20 });
   const min = q.minPrice === undefined ? 0 : num(q.minPrice, 'minPrice', { min: 0, max: 100_000 });
   const max = q.maxPrice === undefined ? Infinity : num(q.maxPrice, 'maxPrice', { min: 0, max: 100_000 });
-  const rooms = (f: string, t: string): HotelRoom[] =>
+  const rooms = (f: string, t: string): HotelRoomJson[] =>
     ctx.state.rooms
       .filter((r) => r.capacity >= capacity && roomFree(ctx.state, r, f, t))
       .filter((r) => {
@@ -92,7 +92,7 @@ export function hotelRoutes(api: Api): void {
   const open = { auth: 'optional' } as const;
   const signedIn = { auth: 'customer' } as const;
 
-  api.get('getRestaurantRoomUser', signedIn, (ctx): ApiResponse<AppUserHotelRoom[]> => ({
+  api.get('getRestaurantRoomUser', signedIn, (ctx): ApiResponse<AppUserHotelRoomJson[]> => ({
     success: true,
     data: ctx.state.hotelBookings
       .filter((b) => b.user_id === ctx.me.id && bookingIsCurrent(ctx, b))
@@ -114,13 +114,13 @@ export function hotelRoutes(api: Api): void {
     data: ctx.state.priceRanges.map(([a, b]) => [a, b]),
   }));
 
-  api.get('getNotBooked', open, (ctx): ApiResponse<HotelRoom[]> => {
+  api.get('getNotBooked', open, (ctx): ApiResponse<HotelRoomJson[]> => {
     const q = roomQuery(ctx);
     return { success: true, data: q.rooms(q.from, q.to) };
   });
 
   // The number is how many later periods of the same length to offer, a week apart.
-  api.get('getNotBookedOtherPeriod/:count', open, (ctx): ApiResponse<PeriodRooms[]> => {
+  api.get('getNotBookedOtherPeriod/:count', open, (ctx): ApiResponse<PeriodRoomsJson[]> => {
     const count = int(ctx.params.count, 'count', { min: 1, max: 10 });
     const q = roomQuery(ctx);
     const data = Array.from({ length: count }, (_, k) => {
@@ -141,7 +141,7 @@ export function hotelRoutes(api: Api): void {
     data: [...ctx.state.store.hotel.document_types],
   }));
 
-  api.get('calculateTotal', open, (ctx): BookingTotal => {
+  api.get('calculateTotal', open, (ctx): BookingTotalJson => {
     const q = ctx.query;
     const { nights } = stay(ctx, q.from, q.to);
     const room = ctx.state.rooms.find(
@@ -182,7 +182,7 @@ export function hotelRoutes(api: Api): void {
     return makeBooking(ctx, form, scan);
   });
 
-  api.get('appUserHotelRoom', signedIn, (ctx): ApiResponse<HotelBookings> => {
+  api.get('appUserHotelRoom', signedIn, (ctx): ApiResponse<HotelBookingsJson> => {
     const mine = ctx.state.hotelBookings
       .filter((b) => b.user_id === ctx.me.id)
       .sort((a, b) => (a.from < b.from ? 1 : -1));
@@ -195,7 +195,7 @@ export function hotelRoutes(api: Api): void {
     };
   });
 
-  api.get('getAppUserHotelId/:id', signedIn, (ctx): ApiResponse<AppUserHotelRoom> => {
+  api.get('getAppUserHotelId/:id', signedIn, (ctx): ApiResponse<AppUserHotelRoomJson> => {
     const b = ownHotelBooking(ctx, ctx.params.id);
     return { success: true, data: { ...hotelBooking(ctx, b), deposit_to_give: depositDue(b) } };
   });

@@ -3,19 +3,19 @@
 import type {
   ApiResponse,
   AvailabilityResponse,
-  Cart,
+  CartJson,
   CartCountResponse,
-  CartLine,
-  CartLines,
-  CartPrice,
+  CartLineJson,
+  CartLinesJson,
+  CartPriceJson,
   Category,
-  CheckoutData,
+  CheckoutDataJson,
   ClosingDays,
   CouponResponse,
   Item,
   Offer,
   Seat,
-  SlotsAnswer,
+  SlotsAnswerJson,
 } from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
 import { keepCart } from '../bounds';
@@ -116,7 +116,7 @@ export function menuRoutes(api: Api): void {
     return items.length ? { success: false, items } : { success: true };
   });
 
-  api.post('V2/addToCart', signedIn, (ctx): ApiResponse<CartLines> => {
+  api.post('V2/addToCart', signedIn, (ctx): ApiResponse<CartLinesJson> => {
     const b = fields(ctx.body);
     const no = cartNo(b.cart_no);
     const i = menuItem(ctx.state, int(b.id, 'id', { min: 1, max: 1e9 }));
@@ -154,7 +154,7 @@ export function menuRoutes(api: Api): void {
     return { success: true, data: { count: c.lines.length, cart: c.lines.map((l) => cartLine(ctx, l)) } };
   });
 
-  api.get('updateCart/:id/:step', signedIn, (ctx): ApiResponse<CartLine[] | Cart> => {
+  api.get('updateCart/:id/:step', signedIn, (ctx): ApiResponse<CartLineJson[] | CartJson> => {
     const id = int(ctx.params.id, 'id', { min: 1, max: 1e9 });
     const step = oneOf(ctx.params.step, 'step', [0, 1] as const);
     if (ctx.query.cart_no !== undefined) {
@@ -213,7 +213,7 @@ export function menuRoutes(api: Api): void {
     return { success: true, data: c?.lines.length ?? 0, cart: (c?.lines ?? []).map((l) => cartLine(ctx, l)) };
   });
 
-  api.get('getCart/:cartNo', signedIn, (ctx): ApiResponse<Cart> => {
+  api.get('getCart/:cartNo', signedIn, (ctx): ApiResponse<CartJson> => {
     const no = cartNoOrNull(ctx.params.cartNo);
     return { success: true, data: cart(ctx, no ? ownCart(ctx, no) : undefined) };
   });
@@ -225,7 +225,7 @@ export function menuRoutes(api: Api): void {
     return { success: true };
   });
 
-  api.post('deleteCoupen', signedIn, (ctx): ApiResponse<Cart> => {
+  api.post('deleteCoupen', signedIn, (ctx): ApiResponse<CartJson> => {
     const c = ownCart(ctx, cartNo(fields(ctx.body).cartNo, 'cartNo'));
     if (c) c.offer_id = null;
     return { success: true, data: cart(ctx, c) };
@@ -271,7 +271,7 @@ export function menuRoutes(api: Api): void {
   });
 
   // The user id in the path is not used: the addresses are the signed-in customer's.
-  api.get('getAddress/:userId', signedIn, (ctx): ApiResponse<CheckoutData> => {
+  api.get('getAddress/:userId', signedIn, (ctx): ApiResponse<CheckoutDataJson> => {
     const no = cartNoOrNull(ctx.query.cart_no);
     return {
       success: true,
@@ -291,7 +291,7 @@ export function menuRoutes(api: Api): void {
     return { success: true };
   });
 
-  api.get('V2/calculatePriceCart', signedIn, (ctx): ApiResponse<CartPrice, number> => {
+  api.get('V2/calculatePriceCart', signedIn, (ctx): ApiResponse<CartPriceJson, number> => {
     const c = ownCart(ctx, cartNo(ctx.query.cartNo, 'cartNo'));
     const bonusActive = oneOf(ctx.query.bonusCreditsActive, 'bonusCreditsActive', [0, 1] as const) === 1;
     const type = oneOf(ctx.query.type, 'type', [0, 1, 2, 3] as const);
@@ -309,7 +309,7 @@ export function menuRoutes(api: Api): void {
     },
   }));
 
-  api.post('getFreeSlotByDate', open, (ctx): ApiResponse<SlotsAnswer> => {
+  api.post('getFreeSlotByDate', open, (ctx): ApiResponse<SlotsAnswerJson> => {
     const b = fields(ctx.body);
     const day = parseDay(b.date, ctx.state.store.timezone);
     if (!day) refuse('Data non valida');

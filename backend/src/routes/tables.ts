@@ -5,7 +5,7 @@ import type {
   Reservation,
   ReservationClosingDays,
   ReservationStored,
-  SlotsAnswer,
+  SlotsAnswerJson,
 } from '../../../src/app/core/records';
 import type { Api, Ctx } from '../api';
 import { ownBooking } from '../bookings';
@@ -64,7 +64,7 @@ export function tableRoutes(api: Api): void {
   const open = { auth: 'optional' } as const;
   const signedIn = { auth: 'customer' } as const;
 
-  api.post('getFreeReservationSlotByDate', open, (ctx): ApiResponse<SlotsAnswer> => {
+  api.post('getFreeReservationSlotByDate', open, (ctx): ApiResponse<SlotsAnswerJson> => {
     const day = parseDay(fields(ctx.body).date, ctx.state.store.timezone);
     if (!day) refuse('Data non valida');
     if (tableClosed(ctx.state, day)) return { success: true, data: { closed: true } };

@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
+import { cartCountOf } from './decoders/cart';
 import { StringStorage } from './string-storage.service';
 
 /** A new cart number: a UUID text. */
@@ -12,16 +13,7 @@ export function newCartNo(): string {
   });
 }
 
-/** A cart line count from a `cartCount` answer's `data`: a whole number of 0 or more, else null. */
-export function cartCountOf(data: unknown): number | null {
-  const n =
-    typeof data === 'number'
-      ? data
-      : typeof data === 'string' && /^\s*\d+\s*$/.test(data)
-        ? Number(data)
-        : NaN;
-  return Number.isSafeInteger(n) && n >= 0 ? n : null;
-}
+export { cartCountOf };
 
 /**
  * The cart kept on the device: the owner of `cart_no`, `cart_count`, the recipe road's
@@ -71,11 +63,10 @@ export class CartStore {
   }
 
   /**
-   * Applies a `cartCount` answer's `data`: a whole number is stored under `cart_count`, and at 0
-   * the cart number is removed. Anything else changes nothing. Returns the count read.
+   * Applies a `cartCount` answer's count: it is stored under `cart_count`, and at 0 the cart number
+   * is removed. None (null) changes nothing.
    */
-  applyCartCount(data: unknown): number | null {
-    const count = cartCountOf(data);
+  applyCartCount(count: number | null): number | null {
     if (count === null) return null;
     this.setCount(count);
     if (count === 0) this.removeCartNo();

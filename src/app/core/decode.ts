@@ -29,6 +29,19 @@ export function textOf(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+/** A text as it comes; anything else (a number too) is ''. */
+export function stringOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A JSON object kept as it came, typed as the record it stands for: for records the app stores or
+ * hands on as sent, whose readers read each field leniently.
+ */
+export function keptAs<T>(value: Record<string, unknown>): T {
+  return value as unknown as T;
+}
+
 /** The list's entries that `decode` reads (null drops an entry); anything but a list is empty. */
 export function listOf<T>(value: unknown, decode: (entry: unknown) => T | null): T[] {
   if (!Array.isArray(value)) return [];

@@ -26,7 +26,7 @@ export class EntryUpkeep {
     if (!token) return;
     this.server.addUserDeviceToken({ device_token: token }).subscribe({
       next: (answer) => {
-        if (answer?.success === true) this.settings.acknowledgePushToken(token);
+        if (answer.ok) this.settings.acknowledgePushToken(token);
       },
       error: () => undefined,
     });
@@ -41,7 +41,7 @@ export class EntryUpkeep {
     this.server.cartCount(asked, this.session.currentUserId()).subscribe({
       next: (answer) => {
         if (this.cart.storedCartNo() !== asked) return;
-        const count = this.cart.applyCartCount(answer?.data);
+        const count = this.cart.applyCartCount(answer.data.count);
         if (count !== null) counted(count);
       },
       error: () => undefined,

@@ -1,5 +1,10 @@
 // Backend records and request bodies, as plain JSON data.
 // No framework import: the stand-in backend types its answers with this file too.
+//
+// The app reads every answer through the decoders in `decoders/` (see `answer.ts`). Most records it
+// holds as they are named here. Those it holds in a shape of its own (amounts with the text they came
+// as, flags as booleans, what is missing as null) are named in `decoders/`; their form as sent is
+// named here with `Json` after the name, and only the stand-in backend uses it.
 
 /** A number that the backend may send as numeric text. */
 export type NumericText = number | string;
@@ -110,7 +115,8 @@ export interface StoredMenu extends HomepageData {
 export interface Subscription {
   created_at: string;
   expire_date: string;
-  days_left?: number;
+  /** Sent but not set (0, null, false, ""): null; missing or no number: absent. */
+  days_left?: number | null;
 }
 
 /** Answer of `getAppUserSubscriptions`: `months` are "month-year" texts, month 1 to 12. */
@@ -156,7 +162,8 @@ export interface Allergen {
 }
 
 export interface City {
-  id: number;
+  /** A whole number, or its digits as text. */
+  id: NumericText;
   name: string;
 }
 
@@ -216,8 +223,8 @@ export interface ChosenAddon {
   price: number;
 }
 
-export interface Cart {
-  data: CartLine[];
+export interface CartJson {
+  data: CartLineJson[];
   count: number;
   currency: string;
   discount: number;
@@ -225,7 +232,7 @@ export interface Cart {
   store: StoreInfo;
 }
 
-export interface CartLine {
+export interface CartLineJson {
   id: number;
   item_id: number;
   item: string;
@@ -240,14 +247,14 @@ export interface CartLine {
 }
 
 /** `data` of `addToCart`. */
-export interface CartLines {
+export interface CartLinesJson {
   count: number;
-  cart: CartLine[];
+  cart: CartLineJson[];
 }
 
 /** Answer of `cartCount`: `data` the number of lines, `cart` the lines. */
 export interface CartCountResponse extends ApiResponse<number> {
-  cart?: CartLine[];
+  cart?: CartLineJson[];
 }
 
 /** Answer of `checkItemAvailability`: `items` names what cannot be had. */
@@ -256,11 +263,11 @@ export interface AvailabilityResponse extends ApiResponse<unknown> {
 }
 
 /** Answer of `applyCoupen`, judged by `done`. */
-export interface CouponResponse extends ApiResponse<Cart> {
+export interface CouponResponse extends ApiResponse<CartJson> {
   done?: Flag;
 }
 
-export interface CartPrice {
+export interface CartPriceJson {
   item_total: number;
   /** false: the address lies outside the delivery area. */
   d_charges: number | false;
@@ -269,15 +276,15 @@ export interface CartPrice {
   bonus_credits: number;
 }
 
-export interface CheckoutData {
+export interface CheckoutDataJson {
   address: Address[];
-  cart: Cart;
+  cart: CartJson;
   /** The business, not the customer. */
   user: StoreInfo;
 }
 
 export interface Offer {
-  id: number;
+  id: NumericText;
   code: string;
 }
 
@@ -287,7 +294,7 @@ export interface Seat {
   seat_number: NumericText;
 }
 
-export interface Slot {
+export interface SlotJson {
   /** "HH:mm - HH:mm". */
   slot: string;
   selected: Flag;
@@ -298,7 +305,7 @@ export interface ClosedDay {
   closed: Flag;
 }
 
-export type SlotsAnswer = Slot[] | ClosedDay;
+export type SlotsAnswerJson = SlotJson[] | ClosedDay;
 
 export interface ClosingDays {
   /** Weekday numbers, 0 Sunday. */
@@ -377,7 +384,7 @@ export interface HotelInfo {
   loyalty_active: Flag;
 }
 
-export interface HotelRoom {
+export interface HotelRoomJson {
   id: number;
   name: string;
   image: string;
@@ -386,13 +393,13 @@ export interface HotelRoom {
   capacity: number;
 }
 
-export interface PeriodRooms {
+export interface PeriodRoomsJson {
   /** "dd-MM-yyyy - dd-MM-yyyy". */
   range: string;
-  available?: HotelRoom[];
+  available?: HotelRoomJson[];
 }
 
-export interface GuestInfo {
+export interface GuestInfoJson {
   document_type: string;
   document_number: string;
   document_location: string;
@@ -401,16 +408,16 @@ export interface GuestInfo {
 
 /** `data` of `getAppUserLastInfo`. */
 export interface LastGuestInfo {
-  guest_info?: GuestInfo;
+  guest_info?: GuestInfoJson;
 }
 
 /** Bare answer of `calculateTotal`. */
-export interface BookingTotal {
+export interface BookingTotalJson {
   total: number;
   deposit: number;
 }
 
-export interface AppUserHotelRoom {
+export interface AppUserHotelRoomJson {
   id: number;
   created_at: string;
   from: string;
@@ -425,9 +432,9 @@ export interface AppUserHotelRoom {
 }
 
 /** `data` of `appUserHotelRoom`. */
-export interface HotelBookings {
-  actual: AppUserHotelRoom[];
-  archived: AppUserHotelRoom[];
+export interface HotelBookingsJson {
+  actual: AppUserHotelRoomJson[];
+  archived: AppUserHotelRoomJson[];
 }
 
 /** `data` of `makeBook`. */

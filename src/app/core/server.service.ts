@@ -1,82 +1,141 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { Answer, envelope } from './answer';
+import { CardAnswer, PaymentDue, cardAnswer, depositDueAnswer, orderDueAnswer } from './decoders/payment';
 import {
-  AddToCartRequest,
-  Allergen,
-  ApiResponse,
-  AppUser,
-  AppUserHotelRoom,
-  AvailabilityResponse,
-  BookingMade,
-  BookingTotal,
+  LoginOutcome,
+  appUserAnswer,
+  citiesAnswer,
+  doneUnlessRefused,
+  languagesAnswer,
+  loginAnswer,
+  profileAnswer,
+  resetAnswer,
+  signupAnswer,
+} from './decoders/account';
+import {
   Cart,
-  CartCountResponse,
+  CartAnswer,
+  CartCount,
+  CartDeletion,
   CartLine,
   CartLines,
+  CartPrice,
+  CheckoutData,
+  SlotsAnswer,
+  addToCartAnswer,
+  availabilityAnswer,
+  cartAnswer,
+  cartCountAnswer,
+  cartLinesAnswer,
+  checkoutDataAnswer,
+  closingDaysAnswer,
+  couponAnswer,
+  deleteCartAnswer,
+  getCartAnswer,
+  offerByCodeAnswer,
+  offersAnswer,
+  orderPlacedAnswer,
+  priceAnswer,
+  seatAnswer,
+  slotsAnswer,
+} from './decoders/cart';
+import {
+  BookingTotal,
+  GuestInfo,
+  HotelBookings,
+  HotelRoom,
+  PeriodRooms,
+  bookingMadeAnswer,
+  bookingTotalAnswer,
+  capacitiesAnswer,
+  documentTypesAnswer,
+  freeRoomsAnswer,
+  hotelBookingsAnswer,
+  hotelInfoAnswer,
+  lastGuestAnswer,
+  otherPeriodsAnswer,
+  priceRangesAnswer,
+} from './decoders/hotel';
+import { categoriesAnswer, itemAnswer, storedItemsAnswer } from './decoders/menu';
+import { Recording, ordersAnswer, recordingAnswer } from './decoders/order';
+import {
+  ReservationEntry,
+  SlotsOfDate,
+  StoreOutcome,
+  closedWeekdaysAnswer,
+  reservationAnswer,
+  reservationChangeAnswer,
+  reservationSlotsAnswer,
+  reservationsAnswer,
+  seatsFreeAnswer,
+  storeReservationAnswer,
+} from './decoders/reservation';
+import {
+  VersionCheck,
+  activeSubscriptionAnswer,
+  allergensAnswer,
+  deviceTokenAnswer,
+  homepageAnswer,
+  pagesAnswer,
+  recipeAnswer,
+  recipesAnswer,
+  slidersAnswer,
+  storeInfoAnswer,
+  subscriptionsAnswer,
+  todayClosedAnswer,
+  versionAnswer,
+  welcomeAnswer,
+} from './decoders/store';
+import type {
+  AddToCartRequest,
+  Allergen,
+  AppUser,
   CartNoRequest,
   CartNotesRequest,
-  CartPrice,
   Category,
-  CheckoutData,
   City,
   ClosingDays,
-  CouponResponse,
   DateRequest,
   DepositPaymentUpdate,
   DeviceTokenRequest,
   EmailRequest,
-  Flag,
   FreeSlotRequest,
   HomepageData,
-  HotelBookings,
-  HotelInfo,
-  HotelRoom,
   IdRequest,
   Item,
   ItemFilters,
   Language,
-  LastGuestInfo,
   LoginRequest,
-  LoginResponse,
   MeasureUnitQtyRequest,
   NewAddress,
   NumericText,
   Offer,
   Order,
   OrderPaymentUpdate,
-  OrderPlaced,
   OrderRequest,
   PageContents,
-  PeriodRooms,
   PriceRange,
   ProfileUpdate,
   RatingRequest,
   Recipe,
   RecipeDetail,
-  Reservation,
-  ReservationClosingDays,
   ReservationRequest,
-  ReservationStored,
   ReservationUpdate,
   Seat,
   SeatCheckRequest,
   SeatCodeRequest,
   SignupRequest,
   Slider,
-  SlotsAnswer,
   StoreInfo,
   StripeDepositRequest,
   StripePaymentRequest,
-  StripePaymentResponse,
   Subscription,
-  SubscriptionsResponse,
   UpdatePasswordRequest,
-  UserIdResponse,
   VerifyRequest,
-  VersionResponse,
   WelcomeSlide,
 } from './records';
 import { SessionStore } from './session.store';
@@ -84,6 +143,9 @@ import { SettingsStore } from './settings.store';
 
 type Id = NumericText | null | undefined;
 type Text = NumericText | null | undefined;
+
+/** Reads an operation's answer as it came. */
+type Decoder<T> = (raw: unknown) => Answer<T>;
 
 /** Which of the three header sets a request carries. */
 export type HeaderSet = 'json' | 'multipart' | 'none';
@@ -160,311 +222,339 @@ export class ServerService {
     return undefined;
   }
 
-  /** GET `url` + path, where path is already joined by the operation. */
-  protected get<T>(path: string, set: HeaderSet): Observable<T> {
-    return this.http.get<T>(this.url + path, { headers: this.headerSet(set) });
+  /** GET `url` + path, where path is already joined by the operation; the answer read by `decode`. */
+  protected get<T>(path: string, set: HeaderSet, decode: Decoder<T>): Observable<Answer<T>> {
+    return this.http.get<unknown>(this.url + path, { headers: this.headerSet(set) }).pipe(map(decode));
   }
 
-  /** POST `url` + path with the caller's body (JSON, or a multipart form). */
-  protected post<T>(path: string, body: unknown, set: HeaderSet): Observable<T> {
-    return this.http.post<T>(this.url + path, body, { headers: this.headerSet(set) });
+  /** POST `url` + path with the caller's body (JSON, or a multipart form); the answer read by `decode`. */
+  protected post<T>(path: string, body: unknown, set: HeaderSet, decode: Decoder<T>): Observable<Answer<T>> {
+    return this.http.post<unknown>(this.url + path, body, { headers: this.headerSet(set) }).pipe(map(decode));
   }
 
   // --- store and account ---
 
-  welcome(): Observable<ApiResponse<WelcomeSlide[]>> {
-    return this.get('welcome', 'none');
+  welcome(): Observable<Answer<WelcomeSlide[] | null>> {
+    return this.get('welcome', 'none', welcomeAnswer);
   }
 
-  getSliders(): Observable<ApiResponse<Slider[]>> {
-    return this.get('getSliders', 'none');
+  getSliders(): Observable<Answer<Slider[] | null>> {
+    return this.get('getSliders', 'none', slidersAnswer);
   }
 
-  city(): Observable<ApiResponse<City[]>> {
-    return this.get('city?lid=' + this.lid(), 'none');
+  city(): Observable<Answer<City[]>> {
+    return this.get('city?lid=' + this.lid(), 'none', citiesAnswer);
   }
 
-  getLanguages(): Observable<ApiResponse<Language[]>> {
-    return this.get('getLanguages', 'none');
+  getLanguages(): Observable<Answer<Language[] | null>> {
+    return this.get('getLanguages', 'none', languagesAnswer);
   }
 
   /** `tail`: "?platform=…&appVersion=…", each value encoded by the caller. */
-  checkUpdatedVersion(tail: string): Observable<VersionResponse> {
-    return this.get('checkUpdatedVersion' + tail, 'json');
+  checkUpdatedVersion(tail: string): Observable<Answer<VersionCheck>> {
+    return this.get('checkUpdatedVersion' + tail, 'json', versionAnswer);
   }
 
-  getAllergens(): Observable<ApiResponse<Allergen[]>> {
-    return this.get('getAllergens', 'json');
+  getAllergens(): Observable<Answer<Allergen[] | null>> {
+    return this.get('getAllergens', 'json', allergensAnswer);
   }
 
   /** `token` is the caller's stored token: only whether it is non-empty counts (JSON set, else none). */
-  homepage(lid: Text, token?: string | null): Observable<ApiResponse<HomepageData>> {
-    return this.get('homepage?lid=' + encoded(lid), token ? 'json' : 'none');
+  homepage(lid: Text, token?: string | null): Observable<Answer<HomepageData | null>> {
+    return this.get('homepage?lid=' + encoded(lid), token ? 'json' : 'none', homepageAnswer);
   }
 
-  signup(body: SignupRequest): Observable<ApiResponse> {
-    return this.post('signup', body, 'none');
+  signup(body: SignupRequest): Observable<Answer<null>> {
+    return this.post('signup', body, 'none', signupAnswer);
   }
 
-  login(body: LoginRequest): Observable<LoginResponse> {
-    return this.post('login', body, 'none');
+  login(body: LoginRequest): Observable<Answer<LoginOutcome>> {
+    return this.post('login', body, 'none', loginAnswer);
   }
 
-  facebookLogin(body: object): Observable<ApiResponse> {
-    return this.post('facebookLogin', body, 'none');
+  facebookLogin(body: object): Observable<Answer<null>> {
+    return this.post('facebookLogin', body, 'none', envelope);
   }
 
-  forgot(body: EmailRequest): Observable<UserIdResponse> {
-    return this.post('forgot', body, 'none');
+  /** Answers the user id the backend names (null when none). */
+  forgot(body: EmailRequest): Observable<Answer<NumericText | null>> {
+    return this.post('forgot', body, 'none', resetAnswer);
   }
 
-  verify(body: VerifyRequest): Observable<UserIdResponse> {
-    return this.post('verify', body, 'none');
+  verify(body: VerifyRequest): Observable<Answer<NumericText | null>> {
+    return this.post('verify', body, 'none', resetAnswer);
   }
 
-  sendConfirmEmail(body: EmailRequest): Observable<ApiResponse> {
-    return this.post('sendConfirmEmail', body, 'none');
+  sendConfirmEmail(body: EmailRequest): Observable<Answer<null>> {
+    return this.post('sendConfirmEmail', body, 'none', doneUnlessRefused);
   }
 
   /** The body carries the reset code that `verify` accepted. */
-  updatePassword(body: UpdatePasswordRequest): Observable<ApiResponse> {
-    return this.post('updatePassword', body, 'none');
+  updatePassword(body: UpdatePasswordRequest): Observable<Answer<NumericText | null>> {
+    return this.post('updatePassword', body, 'none', resetAnswer);
   }
 
-  saveAddress(body: NewAddress): Observable<ApiResponse> {
-    return this.post('addAddress', body, 'json');
+  saveAddress(body: NewAddress): Observable<Answer<null>> {
+    return this.post('addAddress', body, 'json', doneUnlessRefused);
   }
 
-  userInfo(): Observable<ApiResponse<AppUser>> {
-    return this.get('userInfo', 'json');
+  userInfo(): Observable<Answer<AppUser | null>> {
+    return this.get('userInfo', 'json', appUserAnswer);
   }
 
-  storeInfo(): Observable<ApiResponse<StoreInfo>> {
-    return this.get('storeInfo', 'none');
+  storeInfo(): Observable<Answer<StoreInfo | null>> {
+    return this.get('storeInfo', 'none', storeInfoAnswer);
   }
 
-  getButtonsUser(): Observable<ApiResponse> {
-    return this.get('getButtonsUser', 'none');
+  getButtonsUser(): Observable<Answer<null>> {
+    return this.get('getButtonsUser', 'none', envelope);
   }
 
-  updateInfo(body: ProfileUpdate): Observable<ApiResponse<AppUser>> {
-    return this.post('updateInfo', body, 'json');
+  updateInfo(body: ProfileUpdate): Observable<Answer<AppUser | null>> {
+    return this.post('updateInfo', body, 'json', profileAnswer);
   }
 
-  loginFb(body: object): Observable<ApiResponse> {
-    return this.post('loginFb', body, 'none');
+  loginFb(body: object): Observable<Answer<null>> {
+    return this.post('loginFb', body, 'none', envelope);
   }
 
-  sendChat(body: object): Observable<ApiResponse> {
-    return this.post('sendChat', body, 'json');
+  sendChat(body: object): Observable<Answer<null>> {
+    return this.post('sendChat', body, 'json', envelope);
   }
 
-  push(): Observable<ApiResponse> {
-    return this.get('push', 'json');
+  push(): Observable<Answer<null>> {
+    return this.get('push', 'json', envelope);
   }
 
   /** The body is the bare city id. */
-  updateCity(id: NumericText): Observable<ApiResponse> {
-    return this.post('updateCity', id, 'json');
+  updateCity(id: NumericText): Observable<Answer<null>> {
+    return this.post('updateCity', id, 'json', doneUnlessRefused);
   }
 
-  pages(): Observable<ApiResponse<PageContents>> {
-    return this.get('pages?lid=' + this.lid(), 'none');
+  pages(): Observable<Answer<PageContents | null>> {
+    return this.get('pages?lid=' + this.lid(), 'none', pagesAnswer);
   }
 
-  getRecipes(): Observable<ApiResponse<Recipe[]>> {
-    return this.get('getRecipes', 'none');
+  getRecipes(): Observable<Answer<Recipe[] | null>> {
+    return this.get('getRecipes', 'none', recipesAnswer);
   }
 
-  getRecipe(id: Id): Observable<ApiResponse<RecipeDetail>> {
-    return this.get('getRecipe/' + whole(id), 'none');
+  getRecipe(id: Id): Observable<Answer<RecipeDetail | null>> {
+    return this.get('getRecipe/' + whole(id), 'none', recipeAnswer);
   }
 
-  checkTodayClose(): Observable<ApiResponse<boolean>> {
-    return this.get('checkTodayClose', 'json');
+  /** Answers whether the business is closed today. */
+  checkTodayClose(): Observable<Answer<boolean>> {
+    return this.get('checkTodayClose', 'json', todayClosedAnswer);
   }
 
-  addUserDeviceToken(body: DeviceTokenRequest): Observable<ApiResponse> {
-    return this.post('addUserDeviceToken', body, 'json');
+  addUserDeviceToken(body: DeviceTokenRequest): Observable<Answer<null>> {
+    return this.post('addUserDeviceToken', body, 'json', deviceTokenAnswer);
   }
 
-  subscribe(): Observable<ApiResponse> {
-    return this.post('subscribe', [], 'json');
+  subscribe(): Observable<Answer<null>> {
+    return this.post('subscribe', [], 'json', envelope);
   }
 
-  getAppUserSubscriptions(): Observable<SubscriptionsResponse> {
-    return this.get('getAppUserSubscriptions', 'json');
+  /** Answers the months covered ("month-year" texts; null without a list). */
+  getAppUserSubscriptions(): Observable<Answer<string[] | null>> {
+    return this.get('getAppUserSubscriptions', 'json', subscriptionsAnswer);
   }
 
-  getAppUserSubscriptionActive(): Observable<ApiResponse<Subscription>> {
-    return this.get('getAppUserSubscriptionActive', 'json');
+  getAppUserSubscriptionActive(): Observable<Answer<Subscription | null>> {
+    return this.get('getAppUserSubscriptionActive', 'json', activeSubscriptionAnswer);
   }
 
   // --- menu and orders ---
 
-  getItems(macroCategory: Id): Observable<Category[]> {
-    return this.get('V2/getItems?lid=' + this.lid() + '&macroCategory=' + whole(macroCategory), 'json');
+  /** The list as it came, for the stored menu. */
+  getItems(macroCategory: Id): Observable<Answer<Category[] | null>> {
+    return this.get(
+      'V2/getItems?lid=' + this.lid() + '&macroCategory=' + whole(macroCategory),
+      'json',
+      storedItemsAnswer,
+    );
   }
 
-  getCategories(): Observable<ApiResponse> {
-    return this.get('getCategories', 'json');
+  getCategories(): Observable<Answer<null>> {
+    return this.get('getCategories', 'json', envelope);
   }
 
-  getItem(id: Id): Observable<Item> {
-    return this.get('getItem?id=' + whole(id), 'none');
+  getItem(id: Id): Observable<Answer<Item | null>> {
+    return this.get('getItem?id=' + whole(id), 'none', itemAnswer);
   }
 
   /**
    * The search text and category as chosen; this is the one place they are encoded (callers pass
    * them as typed, never encoded), an unset one as "null".
    */
-  getFilteredItems(filters: ItemFilters, macroCategory: Id): Observable<Category[]> {
+  getFilteredItems(filters: ItemFilters, macroCategory: Id): Observable<Answer<Category[] | null>> {
     const { name = null, category = null } = filters;
     const lid = this.settings.languageId();
     return this.get(
       'V3/getFilteredItems?' + query({ lid, name, category, macroCategory: whole(macroCategory) }),
       'json',
+      categoriesAnswer,
     );
   }
 
-  /** `date` ("yyyy-MM-dd") is sent only when non-empty. */
-  checkItemAvailability(cartNo: Text, date?: string | null): Observable<AvailabilityResponse> {
+  /** `date` ("yyyy-MM-dd") is sent only when non-empty. Answers the names of what cannot be had. */
+  checkItemAvailability(cartNo: Text, date?: string | null): Observable<Answer<string[]>> {
     return this.get(
       'checkItemAvailability?cartNo=' + encoded(cartNo) + (date ? '&date=' + encoded(date) : ''),
       'json',
+      availabilityAnswer,
     );
   }
 
-  search(a: Text, b: Text, c: Text): Observable<ApiResponse> {
-    return this.get('search/' + encoded(a) + '/' + encoded(b) + '/' + encoded(c), 'json');
+  search(a: Text, b: Text, c: Text): Observable<Answer<null>> {
+    return this.get('search/' + encoded(a) + '/' + encoded(b) + '/' + encoded(c), 'json', envelope);
   }
 
-  addToCart(body: AddToCartRequest): Observable<ApiResponse<CartLines>> {
-    return this.post('V2/addToCart', body, 'json');
+  addToCart(body: AddToCartRequest): Observable<Answer<CartLines>> {
+    return this.post('V2/addToCart', body, 'json', addToCartAnswer);
   }
 
   /**
-   * One quantity step (1 up, 0 down). Item list: the item id and its cart number; the answer's data is
-   * the cart's lines. Cart screen: the line id and no cart number; the answer's data is the Cart.
+   * One quantity step (1 up, 0 down). Cart screen: the line id and no cart number; the answer's data is
+   * the Cart. Item list: the item id and its cart number; the answer's data is the cart's lines.
    */
-  updateCart(id: Id, step: Id, lid: Text, cartNo?: Text): Observable<ApiResponse<CartLine[] | Cart>> {
-    const tail = cartNo === undefined ? { lid } : { cart_no: cartNo, lid };
-    return this.get('updateCart/' + whole(id) + '/' + whole(step) + '?' + query(tail), 'json');
+  updateCart(id: Id, step: Id, lid: Text): Observable<Answer<Cart | null>>;
+  updateCart(id: Id, step: Id, lid: Text, cartNo: Text): Observable<Answer<CartLine[]>>;
+  updateCart(id: Id, step: Id, lid: Text, cartNo?: Text): Observable<Answer<Cart | null | CartLine[]>> {
+    const path = 'updateCart/' + whole(id) + '/' + whole(step) + '?';
+    if (cartNo === undefined) return this.get(path + query({ lid }), 'json', cartAnswer);
+    return this.get(path + query({ cart_no: cartNo, lid }), 'json', cartLinesAnswer);
   }
 
-  updateMeasureUnitQty(body: MeasureUnitQtyRequest): Observable<ApiResponse> {
-    return this.post('updateMeasureUnitQty', body, 'json');
+  updateMeasureUnitQty(body: MeasureUnitQtyRequest): Observable<Answer<null>> {
+    return this.post('updateMeasureUnitQty', body, 'json', envelope);
   }
 
-  updateCartNotes(body: CartNotesRequest): Observable<ApiResponse> {
-    return this.post('updateCartNotes', body, 'json');
+  updateCartNotes(body: CartNotesRequest): Observable<Answer<null>> {
+    return this.post('updateCartNotes', body, 'json', envelope);
   }
 
   /** With `userId` passed (null goes as "null"), "?user_id=" is added. */
-  cartCount(cartNo: Text, userId?: string | null): Observable<CartCountResponse> {
+  cartCount(cartNo: Text, userId?: string | null): Observable<Answer<CartCount>> {
     return this.get(
       'cartCount/' + encoded(cartNo) + (userId === undefined ? '' : '?user_id=' + encoded(userId)),
       'none',
+      cartCountAnswer,
     );
   }
 
-  getCart(cartNo: Text, lid: Text): Observable<ApiResponse<Cart>> {
-    return this.get('getCart/' + encoded(cartNo) + '?lid=' + encoded(lid), 'json');
+  getCart(cartNo: Text, lid: Text): Observable<Answer<CartAnswer>> {
+    return this.get('getCart/' + encoded(cartNo) + '?lid=' + encoded(lid), 'json', getCartAnswer);
   }
 
-  deleteCart(body: CartNoRequest): Observable<ApiResponse> {
-    return this.post('deleteCart', body, 'json');
+  deleteCart(body: CartNoRequest): Observable<Answer<CartDeletion>> {
+    return this.post('deleteCart', body, 'json', deleteCartAnswer);
   }
 
-  deleteCoupen(body: CartNoRequest): Observable<ApiResponse<Cart>> {
-    return this.post('deleteCoupen', body, 'json');
+  deleteCoupen(body: CartNoRequest): Observable<Answer<Cart | null>> {
+    return this.post('deleteCoupen', body, 'json', cartAnswer);
   }
 
-  getOffer(cartNo: Text): Observable<ApiResponse<Offer[]>> {
-    return this.get('getOffer/' + encoded(cartNo), 'json');
+  getOffer(cartNo: Text): Observable<Answer<Offer[]>> {
+    return this.get('getOffer/' + encoded(cartNo), 'json', offersAnswer);
   }
 
-  /** The code as typed; encoded here as one path segment. */
-  findOfferByCode(code: Text): Observable<ApiResponse<NumericText>> {
-    return this.get('findOfferByCode/' + encoded(code), 'json');
+  /** The code as typed; encoded here as one path segment. Answers the offer's id (null when none). */
+  findOfferByCode(code: Text): Observable<Answer<NumericText | null>> {
+    return this.get('findOfferByCode/' + encoded(code), 'json', offerByCodeAnswer);
   }
 
-  applyCoupen(offerId: Id, cartNo: Text, lid: Text): Observable<CouponResponse> {
-    return this.get('applyCoupen/' + whole(offerId) + '/' + encoded(cartNo) + '?lid=' + encoded(lid), 'json');
+  applyCoupen(offerId: Id, cartNo: Text, lid: Text): Observable<Answer<Cart | null>> {
+    return this.get(
+      'applyCoupen/' + whole(offerId) + '/' + encoded(cartNo) + '?lid=' + encoded(lid),
+      'json',
+      couponAnswer,
+    );
   }
 
-  getAddress(userId: Text, cartNo: Text, lid: Text): Observable<ApiResponse<CheckoutData>> {
-    return this.get('getAddress/' + encoded(userId) + '?' + query({ cart_no: cartNo, lid }), 'json');
+  getAddress(userId: Text, cartNo: Text, lid: Text): Observable<Answer<CheckoutData | null>> {
+    return this.get(
+      'getAddress/' + encoded(userId) + '?' + query({ cart_no: cartNo, lid }),
+      'json',
+      checkoutDataAnswer,
+    );
   }
 
-  removeAddress(body: IdRequest): Observable<ApiResponse> {
-    return this.post('removeAddress', body, 'json');
+  removeAddress(body: IdRequest): Observable<Answer<null>> {
+    return this.post('removeAddress', body, 'json', doneUnlessRefused);
   }
 
-  myOrder(): Observable<ApiResponse<Order[]>> {
-    return this.get('myOrder?lid=' + this.lid(), 'json');
+  myOrder(): Observable<Answer<Order[] | null>> {
+    return this.get('myOrder?lid=' + this.lid(), 'json', ordersAnswer);
   }
 
-  userOrdersInProgress(): Observable<ApiResponse<Order[]>> {
-    return this.get('userOrdersInProgress?lid=' + this.lid(), 'json');
+  userOrdersInProgress(): Observable<Answer<Order[] | null>> {
+    return this.get('userOrdersInProgress?lid=' + this.lid(), 'json', ordersAnswer);
   }
 
-  checkOrderRated(orderId: Id): Observable<ApiResponse> {
-    return this.get('checkOrderRated?orderId=' + whole(orderId), 'json');
+  checkOrderRated(orderId: Id): Observable<Answer<null>> {
+    return this.get('checkOrderRated?orderId=' + whole(orderId), 'json', envelope);
   }
 
-  order(body: OrderRequest): Observable<ApiResponse<OrderPlaced>> {
-    return this.post('order', body, 'json');
+  /** Answers the new order's id (null when the answer names none). */
+  order(body: OrderRequest): Observable<Answer<NumericText | null>> {
+    return this.post('order', body, 'json', orderPlacedAnswer);
   }
 
-  updateOrder(body: OrderPaymentUpdate): Observable<ApiResponse> {
-    return this.post('updateOrder', body, 'json');
+  updateOrder(body: OrderPaymentUpdate): Observable<Answer<Recording>> {
+    return this.post('updateOrder', body, 'json', recordingAnswer);
   }
 
-  getOrder(orderId: Id): Observable<ApiResponse<Order>> {
-    return this.get('getOrder/' + whole(orderId), 'json');
+  /** Answers the order's payment state. */
+  getOrder(orderId: Id): Observable<Answer<PaymentDue | null>> {
+    return this.get('getOrder/' + whole(orderId), 'json', orderDueAnswer);
   }
 
-  checkOrderErrors(body: OrderRequest): Observable<ApiResponse> {
-    return this.post('checkOrderErrors', body, 'json');
+  checkOrderErrors(body: OrderRequest): Observable<Answer<null>> {
+    return this.post('checkOrderErrors', body, 'json', envelope);
   }
 
-  cancelOrder(orderId: Id, userId: Text, lid: Text): Observable<ApiResponse<Order[]>> {
-    return this.get('cancelOrder/' + whole(orderId) + '/' + encoded(userId) + '?lid=' + encoded(lid), 'json');
+  cancelOrder(orderId: Id, userId: Text, lid: Text): Observable<Answer<Order[] | null>> {
+    return this.get(
+      'cancelOrder/' + whole(orderId) + '/' + encoded(userId) + '?lid=' + encoded(lid),
+      'json',
+      ordersAnswer,
+    );
   }
 
-  rating(body: RatingRequest): Observable<ApiResponse> {
-    return this.post('rate', body, 'json');
+  rating(body: RatingRequest): Observable<Answer<null>> {
+    return this.post('rate', body, 'json', doneUnlessRefused);
   }
 
   /** `tail` is built by the caller. */
-  makeStripePayment(tail: string): Observable<ApiResponse> {
-    return this.get('V2/makeStripePayment' + tail, 'json');
+  makeStripePayment(tail: string): Observable<Answer<null>> {
+    return this.get('V2/makeStripePayment' + tail, 'json', envelope);
   }
 
-  stripeGeneratePayment(body: StripePaymentRequest): Observable<StripePaymentResponse> {
-    return this.post('stripeGeneratePayment', body, 'json');
+  stripeGeneratePayment(body: StripePaymentRequest): Observable<Answer<CardAnswer>> {
+    return this.post('stripeGeneratePayment', body, 'json', cardAnswer);
   }
 
   /** The id as text (a payment's id too), percent-encoded as one path segment. */
-  getStatus(id: Text): Observable<ApiResponse> {
-    return this.get('getStatus/' + encoded(id), 'json');
+  getStatus(id: Text): Observable<Answer<null>> {
+    return this.get('getStatus/' + encoded(id), 'json', envelope);
   }
 
-  getClosingDays(): Observable<ApiResponse<ClosingDays>> {
-    return this.get('V2/getClosingDays', 'json');
+  getClosingDays(): Observable<Answer<ClosingDays | null>> {
+    return this.get('V2/getClosingDays', 'json', closingDaysAnswer);
   }
 
-  getFreeSlotByDate(body: FreeSlotRequest): Observable<ApiResponse<SlotsAnswer>> {
-    return this.post('getFreeSlotByDate', body, 'json');
+  getFreeSlotByDate(body: FreeSlotRequest): Observable<Answer<SlotsAnswer>> {
+    return this.post('getFreeSlotByDate', body, 'json', slotsAnswer);
   }
 
-  updateOrderWithDeliveryTime(body: object): Observable<ApiResponse> {
-    return this.post('updateOrderWithDeliveryTime', body, 'json');
+  updateOrderWithDeliveryTime(body: object): Observable<Answer<null>> {
+    return this.post('updateOrderWithDeliveryTime', body, 'json', envelope);
   }
 
-  getSeatNumberByCode(body: SeatCodeRequest): Observable<ApiResponse<Seat>> {
-    return this.post('getSeatNumberByCode', body, 'json');
+  getSeatNumberByCode(body: SeatCodeRequest): Observable<Answer<Seat | null>> {
+    return this.post('getSeatNumberByCode', body, 'json', seatAnswer);
   }
 
   /** `addressId` goes as "null" or "undefined" while none is chosen. */
@@ -474,112 +564,113 @@ export class ServerService {
     bonusCreditsActive: Text,
     type: Text,
     addressId: Text,
-  ): Observable<ApiResponse<CartPrice, Flag>> {
+  ): Observable<Answer<CartPrice | null>> {
     return this.get(
       'V2/calculatePriceCart?' + query({ lid, cartNo, bonusCreditsActive, type, addressId }),
       'json',
+      priceAnswer,
     );
   }
 
   // --- bookings ---
 
-  getFreeReservationSlotByDate(body: DateRequest): Observable<ApiResponse<SlotsAnswer>> {
-    return this.post('getFreeReservationSlotByDate', body, 'json');
+  getFreeReservationSlotByDate(body: DateRequest): Observable<Answer<SlotsOfDate>> {
+    return this.post('getFreeReservationSlotByDate', body, 'json', reservationSlotsAnswer);
   }
 
-  checkAvailableSeats(body: SeatCheckRequest): Observable<ApiResponse<boolean>> {
-    return this.post('checkAvailableSeats', body, 'json');
+  /** Answers whether a table is free. */
+  checkAvailableSeats(body: SeatCheckRequest): Observable<Answer<boolean>> {
+    return this.post('checkAvailableSeats', body, 'json', seatsFreeAnswer);
   }
 
-  getUserReservations(): Observable<ApiResponse<Reservation[]>> {
-    return this.get('getUserReservations', 'json');
+  getUserReservations(): Observable<Answer<ReservationEntry[] | null>> {
+    return this.get('getUserReservations', 'json', reservationsAnswer);
   }
 
-  getUserRooms(): Observable<ApiResponse> {
-    return this.get('getRestaurantRoomUser', 'json');
+  getUserRooms(): Observable<Answer<null>> {
+    return this.get('getRestaurantRoomUser', 'json', envelope);
   }
 
-  getReservation(id: Id): Observable<ApiResponse<Reservation>> {
-    return this.get('getReservation/' + whole(id), 'json');
+  getReservation(id: Id): Observable<Answer<ReservationEntry | null>> {
+    return this.get('getReservation/' + whole(id), 'json', reservationAnswer);
   }
 
-  getClosedReservationDays(): Observable<ApiResponse<ReservationClosingDays>> {
-    return this.post('V2/getClosedReservationDays', null, 'json');
+  /** Answers the closed weekdays ("0" Sunday to "6"; null when the answer names none). */
+  getClosedReservationDays(): Observable<Answer<string[] | null>> {
+    return this.post('V2/getClosedReservationDays', null, 'json', closedWeekdaysAnswer);
   }
 
-  storeReservation(
-    body: ReservationRequest,
-  ): Observable<ApiResponse<ReservationStored, boolean | 'already_exists'>> {
-    return this.post('storeReservation', body, 'json');
+  storeReservation(body: ReservationRequest): Observable<Answer<StoreOutcome>> {
+    return this.post('storeReservation', body, 'json', storeReservationAnswer);
   }
 
-  updateReservation(body: ReservationUpdate): Observable<ApiResponse> {
-    return this.post('updateReservation', body, 'json');
+  updateReservation(body: ReservationUpdate): Observable<Answer<null>> {
+    return this.post('updateReservation', body, 'json', reservationChangeAnswer);
   }
 
-  cancelReservation(body: IdRequest): Observable<ApiResponse> {
-    return this.post('cancelReservation', body, 'json');
+  cancelReservation(body: IdRequest): Observable<Answer<null>> {
+    return this.post('cancelReservation', body, 'json', reservationChangeAnswer);
   }
 
-  hotelInfo(): Observable<ApiResponse<HotelInfo>> {
-    return this.get('hotelInfo', 'json');
+  /** Answers whether credits may pay the deposit (null without a hotel record). */
+  hotelInfo(): Observable<Answer<boolean | null>> {
+    return this.get('hotelInfo', 'json', hotelInfoAnswer);
   }
 
-  getRoomCapacities(): Observable<ApiResponse<number[]>> {
-    return this.get('getRoomCapacities', 'json');
+  getRoomCapacities(): Observable<Answer<number[]>> {
+    return this.get('getRoomCapacities', 'json', capacitiesAnswer);
   }
 
   /** `tail`: "?checkin=…&checkout=…&capacity=…" and, with a price range, "&minPrice=…&maxPrice=…". */
-  getNotBooked(tail: string): Observable<ApiResponse<HotelRoom[]>> {
-    return this.get('getNotBooked' + tail, 'json');
+  getNotBooked(tail: string): Observable<Answer<HotelRoom[]>> {
+    return this.get('getNotBooked' + tail, 'json', freeRoomsAnswer);
   }
 
   /** `tail` as for `getNotBooked`; the count of other periods is 3 unless given. */
-  getNotBookedOtherPeriod(tail: string, count?: Id): Observable<ApiResponse<PeriodRooms[]>> {
-    return this.get('getNotBookedOtherPeriod/' + whole(count ?? 3) + tail, 'json');
+  getNotBookedOtherPeriod(tail: string, count?: Id): Observable<Answer<PeriodRooms[]>> {
+    return this.get('getNotBookedOtherPeriod/' + whole(count ?? 3) + tail, 'json', otherPeriodsAnswer);
   }
 
-  getAppUserLastInfo(): Observable<ApiResponse<LastGuestInfo>> {
-    return this.get('getAppUserLastInfo', 'json');
+  getAppUserLastInfo(): Observable<Answer<GuestInfo | null>> {
+    return this.get('getAppUserLastInfo', 'json', lastGuestAnswer);
   }
 
-  getDocumentTypes(): Observable<ApiResponse<string[]>> {
-    return this.get('getDocumentTypes', 'json');
+  getDocumentTypes(): Observable<Answer<string[]>> {
+    return this.get('getDocumentTypes', 'json', documentTypesAnswer);
   }
 
-  /** The form goes as built; the HTTP client sets the multipart type with its boundary. */
-  makeBook(form: FormData): Observable<ApiResponse<BookingMade>> {
-    return this.post('makeBook', form, 'multipart');
+  /** The form goes as built; the HTTP client sets the multipart type with its boundary. Answers the new id. */
+  makeBook(form: FormData): Observable<Answer<number | null>> {
+    return this.post('makeBook', form, 'multipart', bookingMadeAnswer);
   }
 
   /** `tail`: "?from=…&to=…&hotel_room_id=…&use_single=…&bonusCreditsActivated=…". */
-  calculateTotal(tail: string): Observable<BookingTotal> {
-    return this.get('calculateTotal' + tail, 'json');
+  calculateTotal(tail: string): Observable<Answer<BookingTotal | null>> {
+    return this.get('calculateTotal' + tail, 'json', bookingTotalAnswer);
   }
 
-  appUserHotelRoom(): Observable<ApiResponse<HotelBookings>> {
-    return this.get('appUserHotelRoom', 'json');
+  appUserHotelRoom(): Observable<Answer<HotelBookings | null>> {
+    return this.get('appUserHotelRoom', 'json', hotelBookingsAnswer);
   }
 
-  getHotelRoomPriceRanges(): Observable<ApiResponse<PriceRange[]>> {
-    return this.get('getHotelRoomPriceRanges', 'json');
+  getHotelRoomPriceRanges(): Observable<Answer<PriceRange[]>> {
+    return this.get('getHotelRoomPriceRanges', 'json', priceRangesAnswer);
   }
 
-  stripeGeneratePaymentAppUserHotelRoomDeposit(
-    body: StripeDepositRequest,
-  ): Observable<StripePaymentResponse> {
-    return this.post('stripeGeneratePaymentAppUserHotelRoomDeposit', body, 'json');
+  stripeGeneratePaymentAppUserHotelRoomDeposit(body: StripeDepositRequest): Observable<Answer<CardAnswer>> {
+    return this.post('stripeGeneratePaymentAppUserHotelRoomDeposit', body, 'json', cardAnswer);
   }
 
-  updateAppUserHotelRoomDeposit(body: DepositPaymentUpdate): Observable<ApiResponse> {
-    return this.post('updateAppUserHotelRoomDeposit', body, 'json');
+  updateAppUserHotelRoomDeposit(body: DepositPaymentUpdate): Observable<Answer<Recording>> {
+    return this.post('updateAppUserHotelRoomDeposit', body, 'json', recordingAnswer);
   }
 
-  getAppUserHotelId(id: Id): Observable<ApiResponse<AppUserHotelRoom>> {
-    return this.get('getAppUserHotelId/' + whole(id), 'json');
+  /** Answers the booking's deposit state. */
+  getAppUserHotelId(id: Id): Observable<Answer<PaymentDue | null>> {
+    return this.get('getAppUserHotelId/' + whole(id), 'json', depositDueAnswer);
   }
 
-  cancelAppUserHotelRoom(id: Id): Observable<ApiResponse> {
-    return this.get('cancelAppUserHotelRoom/' + whole(id), 'json');
+  cancelAppUserHotelRoom(id: Id): Observable<Answer<null>> {
+    return this.get('cancelAppUserHotelRoom/' + whole(id), 'json', envelope);
   }
 }

@@ -3,7 +3,7 @@ import { Observable, ReplaySubject, Subscription, from, switchMap } from 'rxjs';
 
 import { AsyncStore } from './async-store.service';
 import { Category, HomepageData, MacroCategory, NumericText, StoredMenu } from './records';
-import { isRecord } from './screen-helpers';
+import { isRecord, keptAs } from './decode';
 import { ServerService } from './server.service';
 
 /** Key of the stored menu in the asynchronous store. */
@@ -26,7 +26,7 @@ export function parseStoredMenu(value: unknown): StoredMenu | null {
   if (typeof value !== 'string' || value === '') return null;
   try {
     const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) && Array.isArray(parsed['items']) ? (parsed as unknown as StoredMenu) : null;
+    return isRecord(parsed) && Array.isArray(parsed['items']) ? keptAs<StoredMenu>(parsed) : null;
   } catch {
     return null;
   }
@@ -75,7 +75,7 @@ export class StoredMenuService {
   /** Stores the record as JSON text, replacing the one before. Refuses halves that are no menu. */
   async write(home: unknown, items: unknown, macroCategory: MacroCategory): Promise<StoredMenu> {
     if (!isRecord(home) || !Array.isArray(items)) throw new Error('not a menu');
-    const menu = buildStoredMenu(home as unknown as HomepageData, items as Category[], macroCategory);
+    const menu = buildStoredMenu(keptAs<HomepageData>(home), items as Category[], macroCategory);
     await this.asyncStore.set(MENU_KEY, JSON.stringify(menu));
     return menu;
   }
@@ -88,7 +88,7 @@ export class StoredMenuService {
         switchMap((answer) =>
           this.server
             .getItems(macroCategory)
-            .pipe(switchMap((items) => from(this.write(answer?.data, items, macroCategory)))),
+            .pipe(switchMap((items) => from(this.write(answer.data, items.data, macroCategory)))),
         ),
       );
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { storeOnly } from '../../testing/screen';
-import { CartStore } from './cart.store';
+import { CartStore, cartCountOf } from './cart.store';
 import { parseStoredStore } from './device-state.store';
 import { type HeldPayment, HeldPaymentsStore, heldPaymentsOf } from './held-payments.store';
 import { SessionStore } from './session.store';
@@ -69,7 +69,7 @@ describe('storage owners', () => {
     ])('a cartCount of %j reads as %j', (data, count) => {
       storeOnly({ cart_no: 'c-1', cart_count: '9' });
       const cart = TestBed.inject(CartStore);
-      expect(cart.applyCartCount(data)).toBe(count);
+      expect(cart.applyCartCount(cartCountOf(data))).toBe(count);
       expect([cart.storedCount(), cart.storedCartNo()]).toEqual(
         count === null ? ['9', 'c-1'] : [String(count), count === 0 ? null : 'c-1'],
       );

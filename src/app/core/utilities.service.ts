@@ -69,8 +69,8 @@ export class UtilitiesService {
       .subscribe({
         next: (answer) => {
           // Only a definite "out of date" blocks the app; a failed check does not.
-          if (answer?.success === true && answer.updated === false) {
-            void this.openUpdateVersionPopup(answer.url);
+          if (answer.ok && answer.data.outdated) {
+            void this.openUpdateVersionPopup(answer.data.url);
           }
         },
         error: () => undefined,

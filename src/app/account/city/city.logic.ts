@@ -13,10 +13,3 @@ export function filterCities(all: readonly City[], text: string): City[] | null 
       .includes(needle),
   );
 }
-
-/** A city id as the backend may take it: a whole number, or its digits as text; else null. */
-export function cityId(value: unknown): number | string | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return value;
-  return null;
-}

@@ -15,14 +15,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { tap } from 'rxjs';
 
+import { cityIdOf } from '../../core/decoders/account';
 import { injectLatest } from '../../core/latest';
 import { City } from '../../core/records';
-import { WAIT_LIMIT_MS, injectPleaseWait, refusal } from '../../core/screen-helpers';
+import { WAIT_LIMIT_MS, injectPleaseWait, refusalText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
-import { cityId, filterCities } from './city.logic';
+import { filterCities } from './city.logic';
 
 @Component({
   selector: 'app-city',
@@ -62,7 +63,7 @@ export class CityPage {
   private readonly loads = injectLatest();
 
   constructor() {
-    const storedId = cityId(this.settings.cityId());
+    const storedId = cityIdOf(this.settings.cityId());
     if (storedId !== null) {
       this.cityID.set(storedId);
       this.cityName.set(this.settings.cityName());
@@ -78,10 +79,7 @@ export class CityPage {
           this.server.city().pipe(
             tap({
               next: (answer) => {
-                const data = answer?.data;
-                this.all = Array.isArray(data)
-                  ? data.filter((c) => c !== null && typeof c === 'object' && cityId(c.id) !== null)
-                  : [];
+                this.all = answer.data;
                 this.data.set(this.all);
               },
               error: () => this.presentToast(this.translate.instant('error-occurred')),
@@ -130,8 +128,7 @@ export class CityPage {
     const done = await this.wait.beginShown(WAIT_LIMIT_MS);
     this.server.updateCity(id).subscribe({
       next: (answer) => {
-        const refused = refusal(answer, this.translate.instant('error-occurred'));
-        if (refused !== null) this.presentToast(refused);
+        if (!answer.ok) this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
         else this.updated();
         done();
       },

@@ -18,22 +18,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import type { NumericText, UserIdResponse } from '../../core/records';
-import {
-  WAIT_LIMIT_MS,
-  backendText,
-  injectPleaseWait,
-  isRecord,
-  presentTopNotice,
-} from '../../core/screen-helpers';
+import type { Answer } from '../../core/answer';
+import { isHeldId } from '../../core/decoders/account';
+import type { NumericText } from '../../core/records';
+import { WAIT_LIMIT_MS, backendText, injectPleaseWait, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 
 export type ResetStep = 'email' | 'code' | 'new-password';
-
-/** A user id counts as held unless it is unset or empty. */
-export function isHeldId(id: unknown): id is NumericText {
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
-}
 
 /** The step shown follows from the held user id and whether the code was accepted. */
 export function resetStep(userId: unknown, newPassword: boolean): ResetStep {
@@ -41,10 +32,9 @@ export function resetStep(userId: unknown, newPassword: boolean): ResetStep {
   return newPassword ? 'new-password' : 'code';
 }
 
-/** The text of a failed reset answer (`msg` "error"), or null when the answer is no failure. */
-export function resetFailure(answer: UserIdResponse | null | undefined, fallback: string): string | null {
-  if (!isRecord(answer)) return fallback;
-  return answer.msg === 'error' ? backendText(answer.error, fallback) : null;
+/** The text of a failed reset answer (its `error`), or null when the answer is no failure. */
+export function resetFailure(answer: Answer<unknown>, fallback: string): string | null {
+  return answer.ok ? null : backendText(answer.error, fallback);
 }
 
 @Component({
@@ -110,14 +100,14 @@ export class ForgotPage {
         const failure = resetFailure(answer, this.translate.instant('error-occurred'));
         if (failure !== null) {
           void this.presentToast(failure);
-        } else if (resent && !isHeldId(answer.user_id)) {
+        } else if (resent && answer.data === null) {
           // A new code nobody can verify: the customer stays on the step and is told.
           void this.presentToast(this.translate.instant('error-occurred'));
         } else {
           void this.presentToast(this.translate.instant('code-sent'));
           this.email.set(email);
           // The step stays as it is, the new-password step too.
-          this.user_id.set(answer.user_id);
+          this.user_id.set(answer.data ?? undefined);
         }
         close();
       },
@@ -145,11 +135,11 @@ export class ForgotPage {
         const failure = resetFailure(answer, this.translate.instant('error-occurred'));
         if (failure !== null) {
           void this.presentToast(failure);
-        } else if (!isHeldId(answer.user_id)) {
+        } else if (answer.data === null) {
           // Accepted but unusable: the customer stays on the code step and is told.
           void this.presentToast(this.translate.instant('error-occurred'));
         } else {
-          this.user_id.set(answer.user_id);
+          this.user_id.set(answer.data);
           this.acceptedOtp = otp;
           this.newPassword.set(true);
           void this.presentToast(this.translate.instant('email-verified-successfully'));

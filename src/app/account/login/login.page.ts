@@ -18,42 +18,11 @@ import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
 
 import { ModalController } from '../../core/modal-controller';
 import { LoaderService } from '../../core/loader.service';
-import type { LoginRequest, LoginResponse, StoreInfo } from '../../core/records';
-import { backendText, isRecord } from '../../core/screen-helpers';
-import { storeInfoOf } from '../../core/decoders/store';
+import type { LoginRequest, StoreInfo } from '../../core/records';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { UtilitiesService } from '../../core/utilities.service';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
-
-/** What a sign-in answer means for the screen. */
-export type LoginOutcome =
-  | { kind: 'signed-in'; userId: string; token: string }
-  | { kind: 'notice'; type: 0 | 1 }
-  | { kind: 'message'; text: string }
-  | { kind: 'broken' };
-
-/** Reads a `login` answer: success, one of the two account notices, or a text to show. */
-export function loginOutcome(answer: LoginResponse | null | undefined): LoginOutcome {
-  if (!isRecord(answer)) return { kind: 'broken' };
-  if (answer.success && answer.msg === 'done') {
-    const { token, user_id } = answer;
-    // Without a token and an id nobody can be signed in.
-    if (
-      typeof token !== 'string' ||
-      token === '' ||
-      user_id === null ||
-      user_id === undefined ||
-      user_id === ''
-    )
-      return { kind: 'broken' };
-    return { kind: 'signed-in', userId: String(user_id), token };
-  }
-  if (answer.msg === 'Unconfirmed user') return { kind: 'notice', type: 0 };
-  if (answer.msg === 'Subscription user not confirmed') return { kind: 'notice', type: 1 };
-  const text = backendText(answer.msg, '');
-  return text === '' ? { kind: 'broken' } : { kind: 'message', text };
-}
 
 @Component({
   selector: 'app-login',
@@ -97,8 +66,7 @@ export class LoginPage {
     addIcons({ arrowBack, mailOutline, lockClosedOutline });
     this.server.storeInfo().subscribe({
       next: (answer) => {
-        const store = storeInfoOf(answer);
-        if (store) this.store.set(store);
+        if (answer.data) this.store.set(answer.data);
       },
       error: () => undefined,
     });
@@ -113,7 +81,7 @@ export class LoginPage {
     await this.loader.startLoader();
     this.server.login(body).subscribe({
       next: (answer) => {
-        const outcome = loginOutcome(answer);
+        const outcome = answer.data;
         switch (outcome.kind) {
           case 'signed-in':
             this.session.signIn(outcome.userId, outcome.token);

@@ -24,7 +24,6 @@ import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { concat, ignoreElements, tap } from 'rxjs';
 
-import { ordersOf } from '../../core/decoders/order';
 import { PaymentRecorder, refusedTexts } from '../../core/payments/payment-recorder';
 import { Order } from '../../core/records';
 import { injectPleaseWait, injectSignInCheck, presentTopNotice } from '../../core/screen-helpers';
@@ -116,7 +115,7 @@ export class OrderPage {
             resend,
             request.pipe(
               tap({
-                next: (answer) => this.data.set(ordersOf(answer)),
+                next: (answer) => this.data.set(answer.data ?? []),
                 error: () => this.presentToast(this.translate.instant('error-occurred')),
               }),
             ),
@@ -159,11 +158,11 @@ export class OrderPage {
       .during(() => cancel, { shownFirst: true })
       .subscribe({
         next: (answer) => {
-          if (answer?.success) {
+          if (answer.ok) {
             this.presentToast(this.translate.instant('order-cancelled-successfully'));
             this.loadData();
           } else {
-            const message = answer?.message;
+            const message = answer.message;
             this.presentToast(
               typeof message === 'string' && message !== ''
                 ? message

@@ -28,7 +28,7 @@ import { buildOutline, cart, home, logOutOutline, person } from 'ionicons/icons'
 
 import { homepageStoreOf } from '../../core/decoders/store';
 import type { AppUser, ProfileUpdate, StoreInfo } from '../../core/records';
-import { backendText, injectPleaseWait, isRecord, presentTopNotice } from '../../core/screen-helpers';
+import { backendText, injectPleaseWait, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { CartStore } from '../../core/cart.store';
 import { SessionStore } from '../../core/session.store';
@@ -117,8 +117,8 @@ export class ProfilePage {
     const close = await this.wait.beginShown();
     this.server.userInfo().subscribe({
       next: (answer) => {
-        if (isRecord(answer) && isRecord(answer.data)) {
-          this.showRecord(answer.data as unknown as AppUser);
+        if (answer.data) {
+          this.showRecord(answer.data);
         } else {
           void this.presentToast(this.translate.instant('error-occurred'));
         }
@@ -131,14 +131,14 @@ export class ProfilePage {
     });
     this.server.homepage(this.settings.languageIdOrZero(), this.session.currentToken()).subscribe({
       next: (answer) => {
-        const store = homepageStoreOf(answer);
+        const store = homepageStoreOf(answer.data);
         if (store) this.store.set(store);
       },
       error: () => undefined,
     });
     this.server.userOrdersInProgress().subscribe({
       next: (answer) => {
-        if (isRecord(answer) && Array.isArray(answer.data)) this.inProgressOrders.set(answer.data.length);
+        if (answer.data) this.inProgressOrders.set(answer.data.length);
       },
       error: () => undefined,
     });
@@ -166,13 +166,12 @@ export class ProfilePage {
     const close = await this.wait.beginShown();
     this.server.updateInfo(body).subscribe({
       next: (answer) => {
-        if (isRecord(answer) && answer.msg === 'done') {
+        if (answer.ok) {
           this.action.set(0);
-          if (isRecord(answer.data)) this.data.set(answer.data as unknown as AppUser);
+          if (answer.data) this.data.set(answer.data);
           void this.presentToast(this.translate.instant('updated-successfully'));
         } else {
-          const text = isRecord(answer) ? backendText(answer.msg, '') : '';
-          void this.presentToast(text || this.translate.instant('error-occurred'));
+          void this.presentToast(backendText(answer.msg, '') || this.translate.instant('error-occurred'));
         }
         close();
       },

@@ -1,7 +1,8 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
+import type { Answer } from '../../core/answer';
 import type { SignupRequest, StoreInfo } from '../../core/records';
-import { isRecord, refusalText } from '../../core/screen-helpers';
+import { refusalText } from '../../core/screen-helpers';
 
 const digits = Validators.pattern('^[0-9]*$');
 const exactly = (n: number): ValidatorFn[] => [Validators.minLength(n), Validators.maxLength(n)];
@@ -57,14 +58,9 @@ export function repetitionsDiffer(
   return body.email !== body['email-repeat'] || body.password !== body['password-repeat'];
 }
 
-/** A `signup` answer registers the account only with `success` true, or 1 as the backend may send it. */
-export function registered(answer: unknown): boolean {
-  return isRecord(answer) && (answer['success'] === true || answer['success'] === 1);
-}
-
 /** What to show for an answer that registered nothing: its `msg` as it comes, else its other text. */
-export function signupRefusalText(answer: unknown): string | null {
-  const msg = isRecord(answer) ? answer['msg'] : undefined;
+export function signupRefusalText(answer: Answer<unknown>): string | null {
+  const msg = answer.msg;
   return typeof msg === 'string' && msg.trim() !== '' ? msg : refusalText(answer);
 }
 

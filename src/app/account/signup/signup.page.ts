@@ -38,7 +38,7 @@ import { ModalController } from '../../core/modal-controller';
 import { environment } from '../../../environments/environment';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import type { SignupRequest, StoreInfo } from '../../core/records';
-import { injectPleaseWait, isRecord, presentTopNotice } from '../../core/screen-helpers';
+import { injectPleaseWait, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { UtilitiesService } from '../../core/utilities.service';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
@@ -47,7 +47,6 @@ import {
   buildSignupForm,
   formatBirthDate,
   offersBusinessAccounts,
-  registered,
   repetitionsDiffer,
   signupRefusalText,
   vatValidators,
@@ -162,8 +161,8 @@ export class SignupPage {
     });
     this.server.storeInfo().subscribe({
       next: (answer) => {
-        if (!isRecord(answer) || !isRecord(answer.data)) return;
-        const store = answer.data as unknown as StoreInfo;
+        const store = answer.data;
+        if (!store) return;
         this.store.set(store);
         if (offersBusinessAccounts(store)) {
           this.showAccountType.set(true);
@@ -226,7 +225,7 @@ export class SignupPage {
     this.server.signup(body).subscribe({
       next: (answer) => {
         close();
-        if (registered(answer)) {
+        if (answer.ok) {
           void this.openUnconfirmedModal(body.email);
         } else {
           void this.presentToast(signupRefusalText(answer) ?? this.translate.instant('error-occurred'));

@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { isSet } from '../../core/decode';
 import { LoaderService } from '../../core/loader.service';
 import { shownText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
@@ -33,8 +32,8 @@ export function injectBookingCancel(
     }
     try {
       const answer = await firstValueFrom(server.cancelAppUserHotelRoom(id));
-      if (isSet(answer?.success)) return true;
-      notice(shownText(answer?.message, translate.instant('error-occurred')));
+      if (answer.ok) return true;
+      notice(shownText(answer.message, translate.instant('error-occurred')));
       return false;
     } catch {
       notice(translate.instant('error-occurred'));

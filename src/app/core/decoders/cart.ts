@@ -1,7 +1,8 @@
 // The cart and checkout answers, read once into the shapes the ordering screens use.
 
-import type { NumericText } from '../records';
+import { SuccessRule, dataOf, decoder, notRefused, successSet } from '../answer';
 import { isRecord, isSet, listOf, numberOf, textOf } from '../decode';
+import type { ClosingDays, NumericText, Offer, Seat } from '../records';
 
 /** An amount as the backend sent it: its number for comparisons, its text for showing. */
 export interface Amount {
@@ -70,17 +71,6 @@ export interface CheckoutData {
   user: CartShop | null;
 }
 
-export interface Offer {
-  id: NumericText;
-  code: string;
-}
-
-export interface Seat {
-  id: number;
-  name: string;
-  seat_number: string;
-}
-
 export interface Slot {
   slot: string;
   selected: boolean;
@@ -89,9 +79,17 @@ export interface Slot {
 /** A slot answer: a closed day, the free slots (possibly none). */
 export type SlotsAnswer = { closed: true } | { closed: false; slots: Slot[] };
 
-export interface ClosingDays {
-  closing_days: number[] | null;
-  closing_yearly_days: string[] | null;
+export type { ClosingDays, Offer, Seat };
+
+/** A cart line count: a whole number of 0 or more, also as digits text; else null. */
+export function cartCountOf(data: unknown): number | null {
+  const n =
+    typeof data === 'number'
+      ? data
+      : typeof data === 'string' && /^\s*\d+\s*$/.test(data)
+        ? Number(data)
+        : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
 }
 
 const flag = (value: unknown) => isSet(value) && value !== '0' && value !== 'false';
@@ -236,3 +234,119 @@ export function decodeClosingDays(value: unknown): ClosingDays | null {
       : null,
   };
 }
+
+/** The names of an availability answer's `items`; anything else reads as none. */
+export function unavailableItems(items: unknown): string[] {
+  return Array.isArray(items)
+    ? items.map((name) => (typeof name === 'string' ? name : String(name ?? '')))
+    : [];
+}
+
+/** `data` of `addToCart`: the line count (null when unreadable) and the lines. */
+export interface CartLines {
+  count: number | null;
+  cart: CartLine[];
+}
+
+/** `data` of `cartCount`: the line count (null unless a whole number of 0 or more) and the lines. */
+export interface CartCount {
+  count: number | null;
+  lines: CartLine[];
+}
+
+/** The first line of a cart as sent: its `macro_category` when that is a number, else null; none without lines. */
+export type FirstLineMenu = number | null | 'no-lines';
+
+/** `data` of `getCart`: the cart, and the menu kind of its first line read strictly (the recipe road's test). */
+export interface CartAnswer {
+  cart: Cart | null;
+  firstLineMenu: FirstLineMenu;
+}
+
+function firstLineMenuOf(data: unknown): FirstLineMenu {
+  const lines = isRecord(data) ? data['data'] : undefined;
+  if (!Array.isArray(lines) || lines.length === 0) return 'no-lines';
+  const first: unknown = lines[0];
+  return isRecord(first) && typeof first['macro_category'] === 'number' ? first['macro_category'] : null;
+}
+
+/** What a `deleteCart` answer says: nothing at all (null, "" or no answer), a refusal, or else done. */
+export type CartDeletion = 'empty' | 'refused' | 'done';
+
+/**
+ * The recipe road's stricter reading: done only for an answer that says something (not false) and,
+ * as an object, holds a member and no `success` false.
+ */
+const cartDeleted: SuccessRule = (_, raw) => {
+  if (raw === null || raw === undefined || raw === '' || raw === false) return false;
+  if (isRecord(raw)) return Object.keys(raw).length > 0 && raw['success'] !== false;
+  return true;
+};
+
+function cartDeletionOf(answer: Record<string, unknown>, raw: unknown): CartDeletion {
+  if (raw === null || raw === undefined || raw === '') return 'empty';
+  return notRefused(answer, raw) ? 'done' : 'refused';
+}
+
+/** The offer id of a code look-up: a set number or text; null otherwise. */
+function offerIdOf(data: unknown): NumericText | null {
+  return (typeof data === 'number' || typeof data === 'string') && isSet(data) ? data : null;
+}
+
+/** The new order's id (`data.data.id`), a number or a text; null otherwise. */
+function placedOrderIdOf(data: unknown): NumericText | null {
+  const inner = isRecord(data) ? data['data'] : undefined;
+  const id = isRecord(inner) ? inner['id'] : undefined;
+  return typeof id === 'number' || typeof id === 'string' ? id : null;
+}
+
+/** A price is given only with `success` 1 (as a number, a text or true). */
+const priced: SuccessRule = (a) => a['success'] === 1 || a['success'] === '1' || a['success'] === true;
+
+// --- the operations' answers ---
+
+export const availabilityAnswer = decoder(successSet, (a) => unavailableItems(a['items']));
+export const addToCartAnswer = decoder(
+  successSet,
+  dataOf((data): CartLines => {
+    const d = isRecord(data) ? data : {};
+    return { count: cartCountOf(d['count']), cart: listOf(d['cart'], decodeCartLine) };
+  }),
+);
+/** The item list's quantity step: `data` is the cart's lines. */
+export const cartLinesAnswer = decoder(
+  successSet,
+  dataOf((data) => listOf(data, decodeCartLine)),
+);
+/** The cart screen's quantity step, the coupon removal: `data` is the cart. */
+export const cartAnswer = decoder(successSet, dataOf(decodeCart));
+export const cartCountAnswer = decoder(successSet, (a): CartCount => ({
+  count: cartCountOf(a['data']),
+  lines: listOf(a['cart'], decodeCartLine),
+}));
+export const getCartAnswer = decoder(
+  successSet,
+  dataOf((data): CartAnswer => ({ cart: decodeCart(data), firstLineMenu: firstLineMenuOf(data) })),
+);
+/** `ok` is the recipe road's reading; `data` the cart screen's. */
+export const deleteCartAnswer = decoder(cartDeleted, cartDeletionOf);
+export const offersAnswer = decoder(successSet, dataOf(decodeOffers));
+export const offerByCodeAnswer = decoder(successSet, dataOf(offerIdOf));
+/** Judged by `done`; `data` is the cart with the coupon. */
+export const couponAnswer = decoder((a) => isSet(a['done']), dataOf(decodeCart));
+/** Judged by its data: addresses, cart and business. */
+export const checkoutDataAnswer = decoder(
+  (a) => decodeCheckoutData(a['data']) !== null,
+  dataOf(decodeCheckoutData),
+);
+export const orderPlacedAnswer = decoder(successSet, dataOf(placedOrderIdOf));
+/** Judged by the presence of `data`. */
+export const closingDaysAnswer = decoder(
+  (a) => decodeClosingDays(a['data']) !== null,
+  dataOf(decodeClosingDays),
+);
+export const slotsAnswer = decoder(successSet, dataOf(decodeSlots));
+/** Judged by its data: a seat with an id. */
+export const seatAnswer = decoder((a) => decodeSeat(a['data']) !== null, dataOf(decodeSeat));
+/** Judged by `success` 1; `data` is the summary only then. */
+export const priceAnswer = decoder(priced, (a, raw) => (priced(a, raw) ? decodeCartPrice(a['data']) : null));

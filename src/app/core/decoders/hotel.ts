@@ -1,6 +1,7 @@
 // The hotel's answers (rooms, periods, guest data, prices, bookings), read once into the shapes the hotel
 // screens use.
 
+import { decoder, dataOf, notRefused, successSet } from '../answer';
 import { isRecord, isSet, listOf, numberOf, textOf } from '../decode';
 import type { NumericText } from '../records';
 
@@ -167,9 +168,9 @@ export function documentTypesOf(data: unknown): string[] {
   return listOf(data, (entry) => (typeof entry === 'string' && entry !== '' ? entry : null));
 }
 
-/** Whether the hotel lets credits be spent on the deposit. */
-export function hotelLoyaltyOf(data: unknown): boolean {
-  return isRecord(data) && isSet(data['loyalty_active']);
+/** Whether the hotel lets credits be spent on the deposit; null without a hotel record. */
+export function hotelLoyaltyOf(data: unknown): boolean | null {
+  return isRecord(data) ? isSet(data['loyalty_active']) : null;
 }
 
 /** The new booking's id of a booking answer's `data`. */
@@ -181,3 +182,24 @@ export function bookingIdOf(data: unknown): number | null {
 export function wholeBalance(value: unknown): number {
   return Math.floor(numberOf(value, 0));
 }
+
+// --- the operations' answers ---
+
+export const hotelInfoAnswer = decoder(successSet, dataOf(hotelLoyaltyOf));
+export const capacitiesAnswer = decoder(successSet, dataOf(capacitiesOf));
+/** Rooms free for the whole stay; judged by `success`. */
+export const freeRoomsAnswer = decoder(successSet, dataOf(hotelRoomsOf));
+/** Rooms free in other periods; judged by `success`. */
+export const otherPeriodsAnswer = decoder(successSet, dataOf(periodsOf));
+export const lastGuestAnswer = decoder(successSet, dataOf(guestInfoOf));
+export const documentTypesAnswer = decoder(successSet, dataOf(documentTypesOf));
+/** Judged by `success`; `data` is the new booking's id. */
+export const bookingMadeAnswer = decoder(successSet, dataOf(bookingIdOf));
+/** A bare answer: a price unless refused (`success` false or 0). */
+export const bookingTotalAnswer = decoder(notRefused, (_, raw) => bookingTotalOf(raw));
+/** Judged by its data: both lists. */
+export const hotelBookingsAnswer = decoder(
+  (a) => hotelBookingsOf(a['data']) !== null,
+  dataOf(hotelBookingsOf),
+);
+export const priceRangesAnswer = decoder(successSet, dataOf(priceRangesOf));

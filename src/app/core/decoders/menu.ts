@@ -1,7 +1,8 @@
 // The menu as the backend sends it, read once so the menu screens can trust its types.
 
+import { decoder } from '../answer';
 import { isRecord, listOf, numberOf, textOf } from '../decode';
-import type { Addon, Allergen, Category, Flag, Item, StoreInfo } from '../records';
+import type { Addon, Allergen, Category, Flag, Item, StoreInfo, StoredMenu } from '../records';
 
 /** A whole number id; anything else is null. */
 function idOf(value: unknown): number | null {
@@ -84,3 +85,32 @@ export function menuStoreOf(value: unknown): MenuStore | null {
     delivery: flagOf(value['delivery']),
   };
 }
+
+/** The menu as the item list shows it. */
+export interface MenuData {
+  store: MenuStore | null;
+  items: Category[];
+}
+
+/** The stored menu read for the item list. */
+export function menuDataOf(menu: StoredMenu): MenuData {
+  return { store: menuStoreOf(menu.store), items: categoriesOf(menu.items) };
+}
+
+// --- the operations' answers (bare, without an envelope; judged by their content) ---
+
+/** `getItems`: the list kept as it came, for the stored menu (whose readers decode it); null when no list. */
+export const storedItemsAnswer = decoder(
+  (_, raw) => Array.isArray(raw),
+  (_, raw): Category[] | null => (Array.isArray(raw) ? (raw as Category[]) : null),
+);
+/** `getFilteredItems`: the categories; null when the answer is no list. */
+export const categoriesAnswer = decoder(
+  (_, raw) => Array.isArray(raw),
+  (_, raw) => (Array.isArray(raw) ? categoriesOf(raw) : null),
+);
+/** `getItem`: the item; null without one. */
+export const itemAnswer = decoder(
+  (_, raw) => itemOf(raw) !== null,
+  (_, raw) => itemOf(raw),
+);

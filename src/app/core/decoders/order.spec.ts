@@ -1,6 +1,6 @@
-import { ordersOf } from './order';
+import { ordersAnswer } from './order';
 
-describe('ordersOf', () => {
+describe('the orders of a list answer', () => {
   it.each([
     ['a list of records', { data: [{ id: 1 }, { id: '2' }] }, [{ id: 1 }, { id: '2' }]],
     ['entries that are no record dropped', { data: [null, 3, 'x', [1], { id: 4 }] }, [{ id: 4 }]],
@@ -9,6 +9,7 @@ describe('ordersOf', () => {
     ['no answer', null, []],
     ['a text', 'orders', []],
   ])('%s', (_, answer, orders) => {
-    expect(ordersOf(answer)).toEqual(orders);
+    // the order history shows none for an answer without a list
+    expect(ordersAnswer(answer).data ?? []).toEqual(orders);
   });
 });

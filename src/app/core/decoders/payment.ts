@@ -1,6 +1,8 @@
 // Reading the answers of the payment screens and of the payment providers.
 
+import { decoder, dataOf, successSet } from '../answer';
 import { isRecord, isSet, numberOf, textOf } from '../decode';
+import type { StoreInfo } from '../records';
 
 /** The store record's payment settings; a client id is null unless it is a non-empty text. */
 export interface PaymentSettings {
@@ -15,15 +17,14 @@ function clientId(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** The payment settings in the `data` of a `storeInfo` answer; null without a record there. */
-export function paymentSettingsOf(answer: unknown): PaymentSettings | null {
-  const data = isRecord(answer) ? answer['data'] : undefined;
-  if (!isRecord(data)) return null;
+/** The payment settings of the store record; null without one. */
+export function paymentSettingsOf(store: StoreInfo | null): PaymentSettings | null {
+  if (!store) return null;
   return {
-    online: isSet(data['online_payment_active']),
-    pos: isSet(data['pos_payments']),
-    paypalId: clientId(data['paypal_client_id']),
-    stripeId: clientId(data['stripe_client_id']),
+    online: isSet(store.online_payment_active),
+    pos: isSet(store.pos_payments),
+    paypalId: clientId(store.paypal_client_id),
+    stripeId: clientId(store.stripe_client_id),
   };
 }
 
@@ -35,9 +36,8 @@ export interface PaymentDue {
   paid: boolean;
 }
 
-/** The payment state in the `data` of a `getOrder` or `getAppUserHotelId` answer; null without `data`. */
-export function paymentDueOf(kind: 'order' | 'deposit', answer: unknown): PaymentDue | null {
-  const data = isRecord(answer) ? answer['data'] : undefined;
+/** The payment state in the `data` of a `getOrder` or `getAppUserHotelId` answer; null without a record. */
+export function paymentDueOf(kind: 'order' | 'deposit', data: unknown): PaymentDue | null {
   if (!isRecord(data)) return null;
   if (kind === 'order') return { amount: numberOf(data['total']), paid: numberOf(data['paid']) === 1 };
   const amount = numberOf(data['deposit_to_give']);
@@ -67,6 +67,24 @@ export function cardAnswerOf(answer: unknown): CardAnswer {
     error: text(a['error']),
   };
 }
+
+// --- the operations' answers ---
+
+/** `getOrder`: the order's payment state, the one part the app reads. */
+export const orderDueAnswer = decoder(
+  successSet,
+  dataOf((data) => paymentDueOf('order', data)),
+);
+/** `getAppUserHotelId`: the booking's deposit state. */
+export const depositDueAnswer = decoder(
+  successSet,
+  dataOf((data) => paymentDueOf('deposit', data)),
+);
+/** Both card steps; judged by `success` exactly true, as `CardAnswer` reads it. */
+export const cardAnswer = decoder(
+  (a) => a['success'] === true,
+  (_, raw) => cardAnswerOf(raw),
+);
 
 /** A PayPal capture result: its `status` and `id` as texts ('' when missing). */
 export function captureOf(result: unknown): { status: string; id: string } {

@@ -1,7 +1,8 @@
 // Reading the answers of the table reservation screens.
 
+import { Answer, decoder, dataOf, successSet, successTrue } from '../answer';
 import { isRecord, isSet, listOf, numberOf, textOf } from '../decode';
-import { storeInfoOf } from './store';
+import type { AppUser, StoreInfo } from '../records';
 
 /** A table reservation as the screens use it. */
 export interface ReservationEntry {
@@ -26,8 +27,6 @@ export type StoreOutcome =
   | { kind: 'booked'; id: number | null }
   | { kind: 'refused'; text: string | null };
 
-const dataOf = (answer: unknown): unknown => (isRecord(answer) ? answer['data'] : undefined);
-
 /** A positive whole id, or null. */
 function idOf(value: unknown): number | null {
   const n = numberOf(value);
@@ -48,20 +47,13 @@ export function reservationOf(value: unknown): ReservationEntry | null {
   };
 }
 
-/** The list of `getUserReservations`; null when `data` is no list. */
-export function reservationsOf(answer: unknown): ReservationEntry[] | null {
-  const data = dataOf(answer);
+/** The list of `getUserReservations`' `data`; null when it is no list. */
+export function reservationsOf(data: unknown): ReservationEntry[] | null {
   return Array.isArray(data) ? listOf(data, reservationOf) : null;
 }
 
-/** The reservation of `getReservation`; null without one. */
-export function fetchedReservationOf(answer: unknown): ReservationEntry | null {
-  return reservationOf(dataOf(answer));
-}
-
-/** The slots of `getFreeReservationSlotByDate`: a closed day, none, or the slots in the order received. */
-export function slotsOf(answer: unknown): SlotsOfDate {
-  const data = dataOf(answer);
+/** The slots in `getFreeReservationSlotByDate`'s `data`: a closed day, none, or the slots in the order received. */
+export function slotsOf(data: unknown): SlotsOfDate {
   if (isRecord(data) && isSet(data['closed'])) return { kind: 'closed' };
   const slots = listOf(data, (s) => {
     if (!isRecord(s)) return null;
@@ -75,8 +67,7 @@ export function slotsOf(answer: unknown): SlotsOfDate {
  * The weekdays closed to table reservations ("0" Sunday to "6" Saturday), ascending: the keys of
  * `closing_days` (a list of day numbers is read as well); null when the answer has no `closing_days`.
  */
-export function closedWeekdaysOf(answer: unknown): string[] | null {
-  const data = dataOf(answer);
+export function closedWeekdaysOf(data: unknown): string[] | null {
   const days = isRecord(data) ? data['closing_days'] : undefined;
   let keys: string[];
   if (Array.isArray(days)) keys = days.map((d) => textOf(d).trim());
@@ -85,9 +76,8 @@ export function closedWeekdaysOf(answer: unknown): string[] | null {
   return [...new Set(keys.filter((k) => /^[0-6]$/.test(k)))].sort();
 }
 
-/** The seat check's answer: whether a table is free. Anything but true (or 1) reads as not free. */
-export function seatsFreeOf(answer: unknown): boolean {
-  const data = dataOf(answer);
+/** The seat check's `data`: whether a table is free. Anything but true (or 1) reads as not free. */
+export function seatsFreeOf(data: unknown): boolean {
   return data === true || data === 1;
 }
 
@@ -96,32 +86,39 @@ export function storeOutcomeOf(answer: unknown): StoreOutcome {
   const a = isRecord(answer) ? answer : {};
   const data = a['data'];
   const id = isRecord(data) ? idOf(data['reservation_id']) : null;
-  const text = errorTextOf(answer);
+  const error = a['error'];
+  const text = typeof error === 'string' && error !== '' ? error : null;
   if (a['success'] === 'already_exists')
     return id === null ? { kind: 'refused', text } : { kind: 'exists', id };
   if (isSet(a['success']) && a['success'] !== 'false' && a['success'] !== '0') return { kind: 'booked', id };
   return { kind: 'refused', text };
 }
 
-/** An answer whose `success` is exactly true (changes and cancellations). */
-export function succeeded(answer: unknown): boolean {
-  return isRecord(answer) && answer['success'] === true;
-}
-
 /** The backend's `error` text of a refused change; null when it has none. */
-export function errorTextOf(answer: unknown): string | null {
-  const error = isRecord(answer) ? answer['error'] : undefined;
-  return typeof error === 'string' && error !== '' ? error : null;
+export function errorTextOf(answer: Answer<unknown>): string | null {
+  return typeof answer.error === 'string' && answer.error !== '' ? answer.error : null;
 }
 
-/** The business's phone in a `storeInfo` answer ('' when it has none); null without a store record. */
-export function storePhoneOf(answer: unknown): string | null {
-  const store = storeInfoOf(answer);
+/** The business's phone ('' when it has none); null without a store record. */
+export function storePhoneOf(store: StoreInfo | null): string | null {
   return store ? textOf(store.phone).trim() : null;
 }
 
-/** The customer's name in a `userInfo` answer; null without a customer record. */
-export function customerNameOf(answer: unknown): string | null {
-  const data = dataOf(answer);
-  return isRecord(data) ? textOf(data['name']) : null;
+/** The customer's name; null without a customer record. */
+export function customerNameOf(user: AppUser | null): string | null {
+  return user ? textOf(user.name) : null;
 }
+
+// --- the operations' answers ---
+
+export const reservationSlotsAnswer = decoder(successSet, dataOf(slotsOf));
+export const seatsFreeAnswer = decoder(successSet, dataOf(seatsFreeOf));
+export const reservationsAnswer = decoder(successSet, dataOf(reservationsOf));
+export const reservationAnswer = decoder(successSet, dataOf(reservationOf));
+export const closedWeekdaysAnswer = decoder(successSet, dataOf(closedWeekdaysOf));
+export const storeReservationAnswer = decoder(
+  (a) => storeOutcomeOf(a).kind !== 'refused',
+  (a) => storeOutcomeOf(a),
+);
+/** Changes and cancellations: done only with `success` exactly true. */
+export const reservationChangeAnswer = decoder(successTrue, () => null);

@@ -1,4 +1,4 @@
-import { homepageOf, homepageStoreOf, storeInfoOf } from './store';
+import { homepageAnswer, homepageStoreOf, storeInfoAnswer } from './store';
 
 describe('store record decoders', () => {
   const store = { title: 'Borgo', loyalty_active: 1 };
@@ -11,8 +11,8 @@ describe('store record decoders', () => {
     ['no data', { success: false }, null, null],
     ['no answer', null, null, null],
   ])('homepage answer with %s', (_, answer, data, inside) => {
-    expect(homepageOf(answer)).toEqual(data);
-    expect(homepageStoreOf(answer)).toEqual(inside);
+    expect(homepageAnswer(answer).data).toEqual(data);
+    expect(homepageStoreOf(homepageAnswer(answer).data)).toEqual(inside);
   });
 
   it.each([
@@ -21,6 +21,6 @@ describe('store record decoders', () => {
     [{ data: null }, null],
     [undefined, null],
   ])('storeInfo answer %j', (answer, record) => {
-    expect(storeInfoOf(answer)).toEqual(record);
+    expect(storeInfoAnswer(answer).data).toEqual(record);
   });
 });

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 
-import { isSet } from '../decode';
 import { HeldPaymentsStore, type HeldPayment } from '../held-payments.store';
-import type { ApiResponse } from '../records';
-import { refusal } from '../screen-helpers';
+import type { Answer } from '../answer';
+import type { Recording } from '../decoders/order';
+import { refusalText } from '../screen-helpers';
 import { ServerService } from '../server.service';
 import { SessionStore } from '../session.store';
 import { carriedPayment, heldRecording, type PaymentKind, type PaymentRecording } from './payment.logic';
@@ -14,14 +14,14 @@ export interface RecordOutcome {
   /** The backend took it (`success` set). */
   recorded: boolean;
   /** The backend's answer; undefined when the request failed. */
-  answer?: ApiResponse | null;
+  answer?: Answer<Recording>;
 }
 
 /** The backend's texts of the refused recordings among `outcomes` (`fallback` for one without text). */
 export function refusedTexts(outcomes: RecordOutcome[], fallback: string): string[] {
   return outcomes
     .filter((o) => !o.recorded)
-    .map((o) => refusal(o.answer, fallback))
+    .map((o) => (o.answer?.data === 'refused' ? (refusalText(o.answer) ?? fallback) : null))
     .filter((text): text is string => text !== null);
 }
 
@@ -62,9 +62,8 @@ export class PaymentRecorder {
         : this.server.updateAppUserHotelRoomDeposit(body);
     return request.pipe(
       map((answer): RecordOutcome => {
-        const recorded = isSet(answer?.success);
-        if (carried && (recorded || refusal(answer, '') !== null))
-          this.store.release(carried.kind, carried.id);
+        const recorded = answer.ok;
+        if (carried && answer.data !== 'unanswered') this.store.release(carried.kind, carried.id);
         return { recorded, answer };
       }),
       catchError(() => of({ recorded: false })),

@@ -3,10 +3,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, firstValueFrom, ignoreElements, map, merge, Observable, of, tap } from 'rxjs';
 
+import type { Answer } from '../answer';
 import {
-  cardAnswerOf,
-  paymentDueOf,
   paymentSettingsOf,
+  type CardAnswer,
   type PaymentDue,
   type PaymentSettings,
 } from '../decoders/payment';
@@ -14,9 +14,9 @@ import type { HeldPayment } from '../held-payments.store';
 import { LoaderService } from '../loader.service';
 import {
   PaymentMethod,
+  type StoreInfo,
   type StripeDepositRequest,
   type StripePaymentRequest,
-  type StripePaymentResponse,
 } from '../records';
 import { ServerService } from '../server.service';
 import { UtilitiesService } from '../utilities.service';
@@ -73,7 +73,7 @@ export interface PaymentStepsConfig {
  * The card and PayPal steps of one payment screen (orders and deposits alike). Make it in a field
  * initialiser with `injectPaymentSteps(config)`; then, on the screen:
  *
- * - when the store record arrives: `load(paymentSettingsOf(answer))` (every entry); when the order or
+ * - when the store record arrives: `load(paymentSettingsOf(store))` (every entry); when the order or
  *   booking says it is paid already, `settled` is set: no option is offered and no cancel;
  * - show the radio options of `options(withCash)` (PayPal while `offersPayPal()`, the card while
  *   `offersCard()`); the card form while `stripeView()`,
@@ -292,8 +292,7 @@ export class PaymentSteps {
   }
 
   /** Handles a card answer: the first rule that applies decides. */
-  async stripeResponse(answer: unknown): Promise<void> {
-    const decoded = cardAnswerOf(answer);
+  async stripeResponse(decoded: CardAnswer): Promise<void> {
     const outcome = cardOutcome(decoded);
     switch (outcome.next) {
       case 'already-paid':
@@ -349,19 +348,19 @@ export class PaymentSteps {
   /** Sends a card request under the overlay and handles its answer. */
   private async cardRequest(body: StripePaymentRequest | StripeDepositRequest): Promise<void> {
     await this.loader.startLoader();
-    let answer: StripePaymentResponse | undefined;
+    let answer: CardAnswer | undefined;
     let failed = false;
     try {
-      answer = await firstValueFrom(this.send(body));
+      answer = (await firstValueFrom(this.send(body))).data;
     } catch {
       failed = true;
     }
     await this.loader.stopLoader();
     if (failed) this.notice('error-occurred');
-    else await this.stripeResponse(answer);
+    else if (answer) await this.stripeResponse(answer);
   }
 
-  private send(body: StripePaymentRequest | StripeDepositRequest): Observable<StripePaymentResponse> {
+  private send(body: StripePaymentRequest | StripeDepositRequest): Observable<Answer<CardAnswer>> {
     return 'order_id' in body
       ? this.server.stripeGeneratePayment(body)
       : this.server.stripeGeneratePaymentAppUserHotelRoomDeposit(body);
@@ -432,10 +431,10 @@ export class PaymentSteps {
   private async dueNow(): Promise<PaymentDue | null> {
     const id = this.config.id();
     try {
-      const answer: unknown = await firstValueFrom<unknown>(
+      const answer = await firstValueFrom(
         this.config.kind === 'order' ? this.server.getOrder(id) : this.server.getAppUserHotelId(id),
       );
-      return paymentDueOf(this.config.kind, answer);
+      return answer.data;
     } catch {
       return null;
     }
@@ -472,17 +471,17 @@ export function injectPaymentSteps(config: PaymentStepsConfig): PaymentSteps {
 export function paymentEntry(
   steps: PaymentSteps,
   kind: PaymentKind,
-  store: Observable<unknown>,
-  due: Observable<unknown>,
+  store: Observable<Answer<StoreInfo | null>>,
+  due: Observable<Answer<PaymentDue | null>>,
 ): Observable<{ amount: number | null; paid: boolean }> {
   const settings = store.pipe(
     catchError(() => of(null)),
-    tap((answer) => steps.load(paymentSettingsOf(answer))),
+    tap((answer) => steps.load(paymentSettingsOf(answer?.data ?? null))),
     ignoreElements(),
   );
   const amount = due.pipe(
     catchError(() => of(null)),
-    map((answer) => paymentDueOf(kind, answer) ?? { amount: null, paid: false }),
+    map((answer) => answer?.data ?? { amount: null, paid: false }),
     tap((state) => steps.settled.set(state.paid)),
   );
   return merge(settings, amount);

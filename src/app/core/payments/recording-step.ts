@@ -3,7 +3,8 @@ import { firstValueFrom } from 'rxjs';
 
 import type { HeldPayment } from '../held-payments.store';
 import { LoaderService } from '../loader.service';
-import type { ApiResponse } from '../records';
+import type { Answer } from '../answer';
+import type { Recording } from '../decoders/order';
 import { PaymentRecorder, type RecordOutcome } from './payment-recorder';
 import type { PaymentSteps } from './payment-steps';
 import { carriedPayment, type PaymentRecording } from './payment.logic';
@@ -16,7 +17,7 @@ export interface RecordingStepConfig {
   /** The backend took the recording. */
   recorded(): void;
   /** It did not; `answer` is the backend's, undefined when the request failed. */
-  notRecorded(answer: ApiResponse | null | undefined): void;
+  notRecorded(answer: Answer<Recording> | undefined): void;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { footerTabs, type FooterTabs } from '../../account/profile/profile.logic';
+import type { Answer } from '../../core/answer';
 import type { CartLine } from '../../core/decoders/cart';
 import type { MenuStore } from '../../core/decoders/menu';
 import { isSet, numberOf } from '../../core/decode';
@@ -62,9 +63,8 @@ export interface MenuFilters {
 }
 
 /** A backend `error` to look up as a translation key; null when the answer has none. */
-export function errorKey(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const error = (answer as { error?: unknown }).error;
+export function errorKey(answer: Answer<unknown>): string | null {
+  const error = answer.error;
   return typeof error === 'string' && error.trim() !== '' ? error : null;
 }
 

@@ -28,11 +28,12 @@ import { cart, home, person, search } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, defer, finalize, from, map, of, switchMap, tap } from 'rxjs';
 
 import { ModalController } from '../../core/modal-controller';
-import { CartStore, cartCountOf } from '../../core/cart.store';
-import { isRecord, isSet, listOf } from '../../core/decode';
-import { CartLine, decodeCartLine } from '../../core/decoders/cart';
-import { MenuStore, categoriesOf, itemOf, menuStoreOf } from '../../core/decoders/menu';
-import type { AddonChoice, ApiResponse, Category, Item, StoredMenu } from '../../core/records';
+import type { Answer } from '../../core/answer';
+import { CartStore } from '../../core/cart.store';
+import { isSet } from '../../core/decode';
+import type { CartCount, CartLine } from '../../core/decoders/cart';
+import { type MenuData, menuDataOf } from '../../core/decoders/menu';
+import type { AddonChoice, Category, Item, StoredMenu } from '../../core/records';
 import { injectPleaseWait, presentNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
@@ -40,8 +41,8 @@ import { StoredMenuService } from '../../core/stored-menu.service';
 import { injectLatest } from '../../core/latest';
 import { SettingsStore } from '../../core/settings.store';
 import { FooterTabsComponent } from '../../shared/footer-tabs.component';
-import { imagePreview } from '../image-modal/image-modal.page';
-import { OptionPage } from '../option/option.page';
+import { type ImageModalResult, imagePreview } from '../image-modal/image-modal.page';
+import { OptionPage, type OptionResult } from '../option/option.page';
 import {
   FIRST_ROWS,
   MenuFilters,
@@ -55,12 +56,6 @@ import {
   priceText,
   quantities,
 } from './item.logic';
-
-/** The menu as the screen shows it. */
-export interface MenuData {
-  store: MenuStore | null;
-  items: Category[];
-}
 
 /** Stands for the "all" choice of the category list. */
 export const ALL_CATEGORIES = 'all';
@@ -183,24 +178,24 @@ export class ItemPage {
     this.filtered = false;
     this.menuLoad.run(this.loadMenu(macroCategory));
     this.cart_no = this.cartStore.settleCartNo();
-    this.countLoad.run(this.server.cartCount(this.cart_no).pipe(tap((answer) => this.takeCount(answer))));
+    this.countLoad.run(
+      this.server.cartCount(this.cart_no).pipe(tap((answer) => this.takeCount(answer.data))),
+    );
     if (this.session.hasToken())
       this.ordersLoad.run(
         this.server.userOrdersInProgress().pipe(
           tap((answer) => {
-            if (isRecord(answer) && Array.isArray(answer.data)) this.inProgressOrders.set(answer.data.length);
+            if (answer.data) this.inProgressOrders.set(answer.data.length);
           }),
         ),
       );
   }
 
-  private takeCount(answer: unknown): void {
-    if (!isRecord(answer)) return;
-    const count = cartCountOf(answer['data']);
+  private takeCount({ count, lines }: CartCount): void {
     if (count === null) return;
     this.count.set(count);
     this.cartStore.setCount(count);
-    this.cart.set(listOf(answer['cart'], decodeCartLine));
+    this.cart.set(lines);
   }
 
   /**
@@ -248,9 +243,9 @@ export class ItemPage {
     this.shownMenu = text;
     // coming back to the list keeps the rows drawn, and with them the scroll position
     const again = this.data() !== undefined;
-    const items = categoriesOf(menu.items);
+    const { store, items } = menuDataOf(menu);
     const rows = this.filtered ? (this.data()?.items ?? items) : items;
-    this.data.set({ store: menuStoreOf(menu.store), items: rows });
+    this.data.set({ store, items: rows });
     this.categories.set(items);
     this.drawRows(!again);
   }
@@ -286,7 +281,7 @@ export class ItemPage {
   getAndAddItem(id: unknown): void {
     this.itemFetch.run(
       this.server.getItem(id as number).pipe(
-        map(itemOf),
+        map((answer) => answer.data),
         tap({
           next: (item) => {
             if (!item) this.notice(this.translate.instant('error-occurred'));
@@ -304,10 +299,7 @@ export class ItemPage {
     const macroCategory = this.signedInMacroCategory();
     if (macroCategory === null) return;
     const body = { cart_no: this.cart_no, id, type: 0, addon, notes, macro_category: macroCategory };
-    this.send(this.server.addToCart(body), (answer) => {
-      const data: Record<string, unknown> = isRecord(answer.data) ? answer.data : {};
-      const count = cartCountOf(data['count']);
-      const lines = listOf(data['cart'], decodeCartLine);
+    this.send(this.server.addToCart(body), ({ data: { count, cart: lines } }) => {
       this.takeCart(lines, count ?? lines.length);
       this.notice(this.translate.instant('added-successfully'));
     });
@@ -317,8 +309,7 @@ export class ItemPage {
   updateCart(id: number): void {
     if (this.busy) return;
     const cartNo = this.cart_no;
-    this.send(this.server.updateCart(id, 0, this.settings.languageId(), cartNo), (answer) => {
-      const lines = listOf(answer.data, decodeCartLine);
+    this.send(this.server.updateCart(id, 0, this.settings.languageId(), cartNo), ({ data: lines }) => {
       this.takeCart(lines, lines.length);
       this.notice(this.translate.instant('cancelled-successfully'));
     });
@@ -352,7 +343,7 @@ export class ItemPage {
   }
 
   /** One cart request under the overlay; a refusal shows the backend's key translated. */
-  private send<T>(request: Observable<ApiResponse<T>>, done: (answer: ApiResponse<T>) => void): void {
+  private send<T>(request: Observable<Answer<T>>, done: (answer: Answer<T>) => void): void {
     this.busy = true;
     const end = this.wait.begin();
     request
@@ -365,7 +356,7 @@ export class ItemPage {
       )
       .subscribe({
         next: (answer) => {
-          if (isRecord(answer) && isSet(answer.success)) done(answer);
+          if (answer.ok) done(answer);
           else this.notice(this.keyText(errorKey(answer) ?? 'error-occurred'));
         },
         error: () => this.notice(this.translate.instant('error-occurred')),
@@ -400,10 +391,10 @@ export class ItemPage {
         htmlAttributes: { 'aria-label': this.translate.instant('add-addon') },
       });
       await modal.present();
-      const { data } = await modal.onDidDismiss();
-      if (isRecord(data) && typeof data['id'] === 'number') {
-        const choices = Array.isArray(data['addonData']) ? (data['addonData'] as AddonChoice[]) : [];
-        this.addToCart(data['id'], choices, '');
+      const { data } = await modal.onDidDismiss<Partial<OptionResult>>();
+      if (typeof data?.id === 'number') {
+        const choices = Array.isArray(data.addonData) ? data.addonData : [];
+        this.addToCart(data.id, choices, '');
       }
     } catch {
       this.notice(this.translate.instant('error-occurred'));
@@ -418,9 +409,9 @@ export class ItemPage {
     try {
       const modal = await this.modalController.create(imagePreview(item));
       await modal.present();
-      const { data } = await modal.onDidDismiss();
+      const { data } = await modal.onDidDismiss<Partial<ImageModalResult>>();
       this.modalOpen = false;
-      if (isRecord(data) && isSet(data['id'])) this.getAndAddItem(data['id']);
+      if (isSet(data?.id)) this.getAndAddItem(data?.id);
     } catch {
       this.notice(this.translate.instant('error-occurred'));
     } finally {
@@ -467,10 +458,10 @@ export class ItemPage {
   updateFilter(): void {
     this.filterLoad.run(
       this.server.getFilteredItems(this.filters(), this.macroCategory()).pipe(
-        tap((answer) => {
-          if (!Array.isArray(answer)) return;
+        tap(({ data: items }) => {
+          if (!items) return;
           this.filtered = true;
-          this.data.update((menu) => (menu ? { ...menu, items: categoriesOf(answer) } : menu));
+          this.data.update((menu) => (menu ? { ...menu, items } : menu));
           this.drawRows();
         }),
       ),

@@ -1,6 +1,6 @@
 import { Subject, Observable } from 'rxjs';
 
-import { decodeCartLine } from '../../core/decoders/cart';
+import { decodeCartLine, unavailableItems } from '../../core/decoders/cart';
 import { latestInTurn, lineDetail, lineName, unavailableMessage } from './cart.logic';
 
 const texts = { price: 'Prezzo', qty: 'Quantità', each: 'cad.' };
@@ -53,7 +53,9 @@ describe('unavailableMessage', () => {
     [undefined, 'Questi prodotti non sono disponibili:'],
     ['not a list', 'Questi prodotti non sono disponibili:'],
   ])('%j', (items, message) => {
-    expect(unavailableMessage('Questi prodotti non sono disponibili:', items)).toBe(message);
+    expect(unavailableMessage('Questi prodotti non sono disponibili:', unavailableItems(items))).toBe(
+      message,
+    );
   });
 });
 

@@ -31,16 +31,9 @@ export function lineDetail(line: CartLine, currency: string, t: DetailTexts): st
   return text;
 }
 
-/** The names of an availability answer's `items`; anything else reads as none. */
-export function unavailableItems(items: unknown): string[] {
-  return Array.isArray(items)
-    ? items.map((name) => (typeof name === 'string' ? name : String(name ?? '')))
-    : [];
-}
-
 /** The unavailable-items alert's message: the heading, then each name on a line of its own (plain text). */
-export function unavailableMessage(heading: string, items: unknown): string {
-  return [heading, ...unavailableItems(items)].join('\n');
+export function unavailableMessage(heading: string, items: string[]): string {
+  return [heading, ...items].join('\n');
 }
 
 /** The alert's look: plain text whose line breaks show. */

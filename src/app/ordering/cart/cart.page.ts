@@ -29,8 +29,8 @@ import { Subject, finalize, tap } from 'rxjs';
 import { CartStore } from '../../core/cart.store';
 import { FooterTabsComponent } from '../../shared/footer-tabs.component';
 import { injectLatest } from '../../core/latest';
-import { Cart, CartLine, decodeCart } from '../../core/decoders/cart';
-import { injectPleaseWait, refusal } from '../../core/screen-helpers';
+import type { Cart, CartLine } from '../../core/decoders/cart';
+import { injectPleaseWait, refusalText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
@@ -121,7 +121,7 @@ export class CartPage {
     this.load.run(
       this.server.getCart(this.carts.storedCartNo(), this.lid).pipe(
         tap((answer) => {
-          const held = decodeCart(answer?.data);
+          const held = answer.data.cart;
           this.data.set(held);
           if (held && held.count !== null) {
             this.count.set(held.count);
@@ -139,12 +139,12 @@ export class CartPage {
     this.server.updateCart(id, step, String(this.lid)).subscribe({
       next: (answer) => {
         end();
-        if (answer?.success) {
-          const held = decodeCart(answer.data);
+        if (answer.ok) {
+          const held = answer.data;
           if (!held || held.data.length === 0) void this.nav.navigateForward('/home');
           else this.data.set(held);
         } else {
-          const key = typeof answer?.error === 'string' && answer.error ? answer.error : 'error-occurred';
+          const key = typeof answer.error === 'string' && answer.error ? answer.error : 'error-occurred';
           this.presentToast(this.translate.instant(key));
         }
       },
@@ -176,10 +176,9 @@ export class CartPage {
   deleteCart(): void {
     this.server.deleteCart({ cartNo: this.carts.storedCartNo() }).subscribe({
       next: (answer) => {
-        if (answer === null || answer === undefined || (answer as unknown) === '') return;
-        const refused = refusal(answer, this.translate.instant('error-occurred'));
-        if (refused !== null) {
-          this.presentToast(refused);
+        if (answer.data === 'empty') return;
+        if (answer.data === 'refused') {
+          this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
           return;
         }
         this.carts.removeCartNo();
@@ -197,14 +196,14 @@ export class CartPage {
       .pipe(finalize(() => (this.checking = false)))
       .subscribe({
         next: (answer) => {
-          if (answer?.success) void this.nav.navigateForward('/checkout');
-          else void this.presentUnavailable(answer?.items);
+          if (answer.ok) void this.nav.navigateForward('/checkout');
+          else void this.presentUnavailable(answer.data);
         },
         error: () => undefined,
       });
   }
 
-  private async presentUnavailable(items: unknown): Promise<void> {
+  private async presentUnavailable(items: string[]): Promise<void> {
     const alert = await this.alerts.create({
       cssClass: LINES_ALERT_CLASS,
       message: unavailableMessage(this.translate.instant('items-unavailable-list'), items),

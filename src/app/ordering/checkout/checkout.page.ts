@@ -34,23 +34,20 @@ import { ModalController } from '../../core/modal-controller';
 import { DatePickerComponent } from '../../shared/date-picker.component';
 import { CartStore } from '../../core/cart.store';
 import { injectLatest } from '../../core/latest';
-import { isRecord, isSet, numberOf } from '../../core/decode';
+import type { Answer } from '../../core/answer';
+import { isSet, numberOf } from '../../core/decode';
 import {
   Cart,
+  CartAnswer,
   CartPrice,
   CheckoutData,
   ClosingDays,
   SavedAddress,
-  decodeCart,
-  decodeCartPrice,
-  decodeCheckoutData,
-  decodeClosingDays,
-  decodeSeat,
-  decodeSlots,
+  SlotsAnswer,
   macroCategoryOf,
 } from '../../core/decoders/cart';
-import { NumericText, OrderType } from '../../core/records';
-import { WaitOverlay, askYesNo, injectPleaseWait, refusal, refusalText } from '../../core/screen-helpers';
+import { AppUser, NumericText, OrderType } from '../../core/records';
+import { WaitOverlay, askYesNo, injectPleaseWait, refusalText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
@@ -250,12 +247,12 @@ export class CheckoutPage {
   }
 
   /** Handles a slot answer; a failure keeps the list. */
-  private takeSlots(result: Waited<unknown>): void {
+  private takeSlots(result: Waited<Answer<SlotsAnswer>>): void {
     if (!result.ok) {
       this.presentToast(this.translate.instant('error-occurred'));
       return;
     }
-    const choice = slotChoice(decodeSlots(isRecord(result.answer) ? result.answer['data'] : undefined), {
+    const choice = slotChoice(result.answer.data, {
       closed: this.translate.instant('closing-day'),
       none: this.translate.instant('no-slots-available'),
     });
@@ -278,15 +275,13 @@ export class CheckoutPage {
   }
 
   /** Handles a price answer: only `success` 1 replaces the summary and the credits; says whether it did. */
-  private takePrice(result: Waited<unknown>): boolean {
+  private takePrice(result: Waited<Answer<CartPrice | null>>): boolean {
     if (!result.ok) {
       this.presentToast(this.translate.instant('error-occurred'));
       return false;
     }
-    const answer = isRecord(result.answer) ? result.answer : {};
-    const success = answer['success'];
-    const price =
-      success === 1 || success === '1' || success === true ? decodeCartPrice(answer['data']) : null;
+    const answer = result.answer;
+    const price = answer.data;
     if (price) {
       this.priceData.set(price);
       this.bonusCredits.set(price.bonus_credits);
@@ -296,8 +291,8 @@ export class CheckoutPage {
     return false;
   }
 
-  private takeCart(answer: unknown): void {
-    const cart = decodeCart(isRecord(answer) ? answer['data'] : undefined);
+  private takeCart(answer: Answer<CartAnswer>): void {
+    const cart = answer.data.cart;
     if (!cart) return;
     if (cart.count !== null) this.carts.setCount(cart.count);
     if (this.leaveWhenEmpty(cart)) return;
@@ -305,12 +300,12 @@ export class CheckoutPage {
     this.macroCategory.set(macroCategoryOf(cart) ?? undefined);
   }
 
-  private takeCheckoutData(result: Waited<unknown>): void {
+  private takeCheckoutData(result: Waited<Answer<CheckoutData | null>>): void {
     if (!result.ok) {
       this.presentToast(this.translate.instant('error-occurred'));
       return;
     }
-    const data = decodeCheckoutData(isRecord(result.answer) ? result.answer['data'] : undefined);
+    const data = result.answer.data;
     if (!data) {
       this.presentToast(refusalText(result.answer) ?? this.translate.instant('error-occurred'));
       return;
@@ -322,9 +317,9 @@ export class CheckoutPage {
     if (data.address.length === 1) this.setAddress(data.address[0].id);
   }
 
-  private takeCustomer(answer: unknown): void {
-    if (!isRecord(answer) || !isRecord(answer['data'])) return;
-    const credits = numberOf(answer['data']['bonus_credits']);
+  private takeCustomer(answer: Answer<AppUser | null>): void {
+    if (!answer.data) return;
+    const credits = numberOf(answer.data.bonus_credits);
     this.appUserCredits.set(credits);
     this.bonusCreditsAvailable.set(credits === null ? 0 : Math.floor(credits));
   }
@@ -395,13 +390,13 @@ export class CheckoutPage {
     this.server.getSeatNumberByCode({ code: outcome.text }).subscribe({
       next: (answer) => {
         end();
-        const seat = decodeSeat(answer?.data);
+        const seat = answer.data;
         if (!seat) {
           this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
           return;
         }
         this.seatName.set(seat.name || null);
-        this.seatNumber.set(seat.seat_number || null);
+        this.seatNumber.set(String(seat.seat_number) || null);
         this.place_user_code_id.set(seat.id);
         this.otype.set(3);
       },
@@ -440,9 +435,8 @@ export class CheckoutPage {
     this.server.removeAddress({ id: address.id }).subscribe({
       next: (answer) => {
         end();
-        const refused = refusal(answer, this.translate.instant('error-occurred'));
-        if (refused !== null) {
-          this.presentToast(refused);
+        if (!answer.ok) {
+          this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
           return;
         }
         this.presentToast(this.translate.instant('address-removed-successfully'));
@@ -478,7 +472,7 @@ export class CheckoutPage {
     this.selectedDate.set(picked);
     this.closingDayCheck.run(
       this.server.getClosingDays().pipe(
-        map((answer) => decodeClosingDays(isRecord(answer) ? answer.data : undefined)),
+        map((answer) => answer.data),
         catchError(() => of(null)),
         tap((closing) => this.takeClosingDays(picked, closing)),
       ),
@@ -569,9 +563,9 @@ export class CheckoutPage {
     this.server.applyCoupen(id, this.carts.storedCartNo(), String(this.lid)).subscribe({
       next: (answer) => {
         end();
-        if (isSet(answer?.done)) {
+        if (answer.ok) {
           this.calculatePriceCart();
-          const cart = decodeCart(answer.data);
+          const cart = answer.data;
           if (cart) this.cartData.set(cart);
         } else {
           this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
@@ -589,9 +583,9 @@ export class CheckoutPage {
     this.server.deleteCoupen({ cartNo: this.carts.storedCartNo() }).subscribe({
       next: (answer) => {
         end();
-        if (answer?.success) {
+        if (answer.ok) {
           this.calculatePriceCart();
-          const cart = decodeCart(answer.data);
+          const cart = answer.data;
           if (cart) this.cartData.set(cart);
         } else {
           this.presentToast(this.translate.instant('error-occurred'));
@@ -694,30 +688,27 @@ export class CheckoutPage {
       .checkItemAvailability(this.carts.storedCartNo(), dateAs(this.selectedDate(), 'yyyy-MM-dd'))
       .subscribe({
         next: (availability) => {
-          if (!availability?.success) {
+          if (!availability.ok) {
             end();
             this.placing.set(false);
-            void this.presentUnavailable(availability?.items);
+            void this.presentUnavailable(availability.data);
             return;
           }
           const inVenue = (this.macroCategory() ?? 0) > 0;
           this.server.order(orderBody(this.orderState())).subscribe({
             next: (answer) => {
               end();
-              if (answer?.success) {
+              if (answer.ok) {
                 if (inVenue) {
                   void this.nav.navigateRoot('/done');
                   return;
                 }
-                const id =
-                  isRecord(answer.data) && isRecord(answer.data['data']) ? answer.data['data']['id'] : null;
-                void this.nav.navigateRoot(
-                  typeof id === 'number' || typeof id === 'string' ? '/payment/' + id : '/order/0',
-                );
+                const id = answer.data;
+                void this.nav.navigateRoot(id !== null ? '/payment/' + id : '/order/0');
                 return;
               }
               this.placing.set(false);
-              const error = typeof answer?.error === 'string' && answer.error !== '' ? answer.error : null;
+              const error = typeof answer.error === 'string' && answer.error !== '' ? answer.error : null;
               this.presentToast(error ?? this.translate.instant('error-occurred'));
               if (error !== null && (this.otype() === 1 || this.otype() === 2))
                 this.getSlotTimes(this.selectedDate());
@@ -729,7 +720,7 @@ export class CheckoutPage {
       });
   }
 
-  private async presentUnavailable(items: unknown): Promise<void> {
+  private async presentUnavailable(items: string[]): Promise<void> {
     const alert = await this.alerts.create({
       mode: 'ios',
       cssClass: LINES_ALERT_CLASS,

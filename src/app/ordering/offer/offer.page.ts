@@ -19,8 +19,7 @@ import { finalize } from 'rxjs';
 
 import { ModalController } from '../../core/modal-controller';
 import { CartStore } from '../../core/cart.store';
-import { isSet } from '../../core/decode';
-import { Offer, decodeOffers } from '../../core/decoders/cart';
+import type { Offer } from '../../core/decoders/cart';
 import { LoaderService } from '../../core/loader.service';
 import { NumericText } from '../../core/records';
 import { ServerService } from '../../core/server.service';
@@ -75,7 +74,7 @@ export class OfferPage {
     await this.loader.startLoader();
     this.server.getOffer(this.carts.storedCartNo()).subscribe({
       next: (answer) => {
-        this.data.set(decodeOffers(answer?.data));
+        this.data.set(answer.data);
         void this.loader.stopLoader();
       },
       error: () => {
@@ -100,8 +99,8 @@ export class OfferPage {
       .subscribe({
         next: (answer) => {
           void this.loader.stopLoader();
-          const id = answer?.data;
-          if (answer?.success && isSet(id) && (typeof id === 'number' || typeof id === 'string')) {
+          const id = answer.data;
+          if (answer.ok && id !== null) {
             void this.modals.dismiss({ id } satisfies OfferChoice);
           } else {
             this.utilities.presentToast(this.translate.instant('code-not-found'));

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { tap } from 'rxjs';
 
-import { isSet } from '../../core/decode';
+import type { CardAnswer } from '../../core/decoders/payment';
 import { injectLatest } from '../../core/latest';
 import { LoaderService } from '../../core/loader.service';
 import { paymentEntry } from '../../core/payments/payment-steps';
@@ -185,12 +185,12 @@ export class PaymentPage {
     this.server.cancelOrder(orderId, this.session.currentUserId(), this.settings.languageId()).subscribe({
       next: (answer) => {
         this.cancelling = false;
-        if (isSet(answer?.success)) {
+        if (answer.ok) {
           this.notice(this.translate.instant('order-cancelled-successfully'));
           void this.loader.stopLoader();
           void this.nav.navigateForward('/home');
         } else {
-          this.notice(backendText(answer?.message, this.translate.instant('error-occurred')));
+          this.notice(backendText(answer.message, this.translate.instant('error-occurred')));
           void this.loader.stopLoader();
         }
       },
@@ -220,7 +220,7 @@ export class PaymentPage {
     return this.steps.makeStripePayment(paymentMethodId);
   }
 
-  stripeResponse(answer: unknown): Promise<void> {
+  stripeResponse(answer: CardAnswer): Promise<void> {
     return this.steps.stripeResponse(answer);
   }
 

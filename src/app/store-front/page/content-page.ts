@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { PageContents } from '../../core/records';
-import { WAIT_LIMIT_MS, injectPleaseWait, isRecord } from '../../core/screen-helpers';
+import { WAIT_LIMIT_MS, injectPleaseWait } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { UtilitiesService } from '../../core/utilities.service';
 
@@ -51,7 +51,7 @@ export abstract class ContentPage implements OnInit {
     const close = await this.wait.beginShown(WAIT_LIMIT_MS);
     this.server.pages().subscribe({
       next: (answer) => {
-        if (isRecord(answer?.data)) this.data.set(answer.data as unknown as PageContents);
+        if (answer.data) this.data.set(answer.data);
         close();
       },
       error: () => {
@@ -63,13 +63,11 @@ export abstract class ContentPage implements OnInit {
 
   /** The page's picture address, when it has one. */
   picture(page: PageContents): string | null {
-    const value = this.pictureMember ? page[this.pictureMember] : null;
-    return typeof value === 'string' && value !== '' ? value : null;
+    return (this.pictureMember && page[this.pictureMember]) || null;
   }
 
   text(page: PageContents): string {
-    const value = page[this.textMember];
-    return typeof value === 'string' ? value : '';
+    return page[this.textMember];
   }
 
   presentToast(message: string): void {

@@ -1,5 +1,5 @@
-import type { Banner, HomepageData, Slider } from '../../core/records';
-import { isRecord } from '../../core/decode';
+import { bannerPicturesOf } from '../../core/decoders/store';
+import type { HomepageData, Slider, Subscription } from '../../core/records';
 
 /** The lines under the tabs: the days left of a running subscription and/or the invitation. */
 export interface SubscriptionLines {
@@ -9,43 +9,29 @@ export interface SubscriptionLines {
   invite: boolean;
 }
 
-/** A decimal number written as text, blanks around it allowed. */
-const NUMERIC_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
 /**
- * No record or no `days_left` of its own: the invitation alone. A falsy `days_left` (0, null,
- * empty text): no line. Any other number, or a text that reads as one (so also "0"): the
- * deadline with those days, or the invitation alone when they are below 0 (expired). Anything
- * else is no count of days: the invitation alone.
+ * No subscription or no count of days: the invitation alone. Days sent but not set: no line. Any
+ * other count: the deadline with those days, or the invitation alone when they are below 0 (expired).
  */
-export function subscriptionLines(subscription: unknown): SubscriptionLines {
+export function subscriptionLines(subscription: Subscription | null | undefined): SubscriptionLines {
   const none = { days: null, invite: true };
-  if (!isRecord(subscription) || !Object.hasOwn(subscription, 'days_left')) return none;
-  const left = subscription['days_left'];
-  if (!left) return { days: null, invite: false };
-  const days =
-    typeof left === 'number'
-      ? left
-      : typeof left === 'string' && NUMERIC_TEXT.test(left)
-        ? Number(left)
-        : NaN;
-  if (!Number.isFinite(days) || days < 0) return none;
-  return { days, invite: false };
+  const left = subscription?.days_left;
+  if (left === undefined) return none;
+  if (left === null) return { days: null, invite: false };
+  return left < 0 ? none : { days: left, invite: false };
 }
 
 /**
  * The banner picture for today: the first while open, the second when closed today (the first
  * when there is no second); null when there is none to show.
  */
-export function bannerFor(data: HomepageData | null | undefined, closed: unknown): string | null {
-  const list: unknown = data?.banner;
-  if (!Array.isArray(list)) return null;
-  const pictures = list.map((b: Banner | null) => (typeof b?.img === 'string' && b.img ? b.img : null));
+export function bannerFor(data: HomepageData | null | undefined, closed: boolean | undefined): string | null {
+  const pictures = bannerPicturesOf(data ?? null);
+  if (pictures === null) return null;
   return (closed ? (pictures[1] ?? pictures[0]) : pictures[0]) ?? null;
 }
 
 /** The pictures of the FAQ and calendar buttons; null when the answer brought no list. */
-export function buttonPictures(data: unknown): string[] | null {
-  if (!Array.isArray(data)) return null;
-  return data.slice(0, 2).map((s: Slider | null) => (typeof s?.img === 'string' ? s.img : ''));
+export function buttonPictures(sliders: Slider[] | null): string[] | null {
+  return sliders ? sliders.slice(0, 2).map((s) => s.img) : null;
 }

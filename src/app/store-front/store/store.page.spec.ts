@@ -14,6 +14,7 @@ import { InAppBrowserService } from '../../native/in-app-browser.service';
 import { StorePage } from './store.page';
 import { cartCountOf } from '../../core/cart.store';
 import { tokenToUpload } from '../../core/settings.store';
+import { subscriptionOf } from '../../core/decoders/store';
 import { subscriptionLines } from './store.logic';
 
 const homepage = {
@@ -126,7 +127,7 @@ describe('StorePage', () => {
     ['an expired subscription as text', { days_left: '-3' }, { days: null, invite: true }],
     ['no record', null, { days: null, invite: true }],
   ])('subscription line for %s', (_, subscription, lines) => {
-    expect(subscriptionLines(subscription)).toEqual(lines);
+    expect(subscriptionLines(subscriptionOf(subscription))).toEqual(lines);
   });
 
   it.each([

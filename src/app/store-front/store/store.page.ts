@@ -24,7 +24,6 @@ import { ShellNotice } from '../../core/shell-notice';
 import { environment } from '../../../environments/environment';
 import { BannerPlaceholderComponent, TabsPlaceholderComponent } from '../../shared/banner.component';
 import { LaterDirective } from '../../shared/later.directive';
-import { homepageOf } from '../../core/decoders/store';
 import { injectLatest } from '../../core/latest';
 import { EntryUpkeep } from '../../core/entry-upkeep.service';
 import { LoaderService } from '../../core/loader.service';
@@ -80,7 +79,7 @@ export class StorePage {
   readonly data = signal<HomepageData | undefined>(undefined);
   /** Pictures of the FAQ and calendar buttons; null when the last answer brought no list. */
   readonly buttons = signal<string[] | null>([]);
-  readonly nowClosed = signal<unknown>(undefined);
+  readonly nowClosed = signal<boolean | undefined>(undefined);
   readonly subscriptionActive = signal<Subscription | null | undefined>(undefined);
   readonly subscriptionsMonths = signal<string[] | null | undefined>(undefined);
   readonly count = signal<number | undefined>(undefined);
@@ -120,8 +119,7 @@ export class StorePage {
 
     this.server.homepage(this.lid, token).subscribe({
       next: (answer) => {
-        const data = homepageOf(answer);
-        if (data) this.data.set(data);
+        if (answer.data) this.data.set(answer.data);
       },
       error: () => undefined,
     });
@@ -129,17 +127,13 @@ export class StorePage {
     if (token) {
       this.server.getAppUserSubscriptionActive().subscribe({
         next: (answer) => {
-          if (answer?.success) this.subscriptionActive.set(answer.data ?? null);
+          if (answer.ok) this.subscriptionActive.set(answer.data);
         },
         error: () => undefined,
       });
       this.server.getAppUserSubscriptions().subscribe({
         next: (answer) => {
-          if (!answer?.success) return;
-          const months = answer.months;
-          this.subscriptionsMonths.set(
-            Array.isArray(months) ? months.filter((m): m is string => typeof m === 'string') : null,
-          );
+          if (answer.ok) this.subscriptionsMonths.set(answer.data);
         },
         error: () => undefined,
       });
@@ -149,7 +143,7 @@ export class StorePage {
     }
 
     this.server.getSliders().subscribe({
-      next: (answer) => this.buttons.set(buttonPictures(answer?.data)),
+      next: (answer) => this.buttons.set(buttonPictures(answer.data)),
       error: () => undefined,
     });
 
@@ -160,7 +154,7 @@ export class StorePage {
   checkIfClosed(): void {
     this.server.checkTodayClose().subscribe({
       next: (answer) => {
-        if (answer?.success) this.nowClosed.set(answer.data);
+        if (answer.ok) this.nowClosed.set(answer.data);
       },
       error: () => undefined,
     });

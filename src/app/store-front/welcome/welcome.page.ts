@@ -34,17 +34,13 @@ export class WelcomePage implements OnInit {
   loadData(): void {
     this.server.welcome().subscribe({
       next: (answer) => {
-        const slides: unknown = answer?.data;
-        if (Array.isArray(slides))
-          this.data.set(slides.filter((s): s is WelcomeSlide => typeof s === 'object' && s !== null));
+        if (answer.data) this.data.set(answer.data);
       },
       error: () => this.presentToast(this.translate.instant('error-occurred')),
     });
     this.server.homepage(null, null).subscribe({
       next: (answer) => {
-        const data: unknown = answer?.data;
-        if (typeof data === 'object' && data !== null)
-          this.deviceState.setAppText((data as { text?: unknown }).text);
+        if (answer.data) this.deviceState.setAppText(answer.data.text);
       },
       error: () => undefined,
     });

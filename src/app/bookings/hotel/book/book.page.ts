@@ -24,18 +24,9 @@ import { attach, calendar, close, document, personAdd, pin, time } from 'ionicon
 import { catchError, map, of, tap } from 'rxjs';
 
 import { ModalController } from '../../../core/modal-controller';
-import { isRecord, isSet } from '../../../core/decode';
-import {
-  BookingTotal,
-  HotelRoom,
-  bookingIdOf,
-  bookingTotalOf,
-  documentTypesOf,
-  guestInfoOf,
-  hotelLoyaltyOf,
-  wholeBalance,
-} from '../../../core/decoders/hotel';
-import { presentTopNotice, refusal, shownText } from '../../../core/screen-helpers';
+import { BookingTotal, HotelRoom, wholeBalance } from '../../../core/decoders/hotel';
+import type { StoreInfo } from '../../../core/records';
+import { presentTopNotice, refusalText, shownText } from '../../../core/screen-helpers';
 import { injectLatest } from '../../../core/latest';
 import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
@@ -104,7 +95,7 @@ export class BookPage implements OnInit {
   /** A price request is under way: the booking waits for its answer. */
   readonly pricing = signal(false);
   readonly booking = signal(false);
-  readonly store = signal<unknown>(undefined);
+  readonly store = signal<StoreInfo | undefined>(undefined);
   readonly hotelLoyalty = signal<boolean | undefined>(undefined);
   readonly documentTypes = signal<string[]>([]);
   readonly documentImage = signal(false);
@@ -179,31 +170,31 @@ export class BookPage implements OnInit {
   private startUp(): void {
     this.server.storeInfo().subscribe({
       next: (answer) => {
-        if (isRecord(answer?.data)) this.store.set(answer.data);
+        if (answer.data) this.store.set(answer.data);
       },
       error: () => undefined,
     });
     this.server.userInfo().subscribe({
       next: (answer) => {
-        const user = answer?.data;
-        if (!isRecord(user)) {
+        const user = answer.data;
+        if (!user) {
           this.notice('error-occurred');
           return;
         }
-        this.bonusCredits.set(wholeBalance(user['bonus_credits']));
+        this.bonusCredits.set(wholeBalance(user.bonus_credits));
         this.loadLastInfo();
       },
       error: () => undefined,
     });
     this.server.hotelInfo().subscribe({
       next: (answer) => {
-        if (isRecord(answer?.data)) this.hotelLoyalty.set(hotelLoyaltyOf(answer.data));
+        if (answer.data !== null) this.hotelLoyalty.set(answer.data);
       },
       error: () => undefined,
     });
     this.server.getDocumentTypes().subscribe({
       next: (answer) => {
-        const types = documentTypesOf(answer?.data);
+        const types = answer.data;
         this.documentTypes.set(types);
         if (types.length === 0) this.notice('error-occurred');
       },
@@ -215,7 +206,7 @@ export class BookPage implements OnInit {
   private loadLastInfo(): void {
     this.server.getAppUserLastInfo().subscribe({
       next: (answer) => {
-        const info = guestInfoOf(answer?.data);
+        const info = answer.data;
         if (!info) return; // a first booking: no scan on file
         const c = this.bookForm.controls;
         c[DOCUMENT_TYPE].setValue(info.document_type);
@@ -251,7 +242,9 @@ export class BookPage implements OnInit {
     this.pricing.set(true);
     this.priceLoad.run(
       this.server.calculateTotal(query).pipe(
-        map((answer) => refusal(answer, this.translate.instant('error-occurred')) ?? bookingTotalOf(answer)),
+        map((answer): BookingTotal | string | null =>
+          answer.ok ? answer.data : (refusalText(answer) ?? this.translate.instant('error-occurred')),
+        ),
         catchError(() => of(null)),
         tap((total) => this.priced(total, onFailed)),
       ),
@@ -346,12 +339,12 @@ export class BookPage implements OnInit {
     this.booking.set(true);
     this.server.makeBook(form).subscribe({
       next: (answer) => {
-        if (!isSet(answer?.success)) {
+        if (!answer.ok) {
           this.booking.set(false);
-          this.presentToast(shownText(answer?.message, this.translate.instant('error-occurred')));
+          this.presentToast(shownText(answer.message, this.translate.instant('error-occurred')));
           return;
         }
-        const id = bookingIdOf(answer?.data);
+        const id = answer.data;
         const deposit = this.price()?.deposit?.value ?? 0;
         void this.modalController.dismiss();
         void this.nav.navigateRoot(

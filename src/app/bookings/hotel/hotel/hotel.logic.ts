@@ -1,4 +1,6 @@
-import { isRecord, isSet, numberOf, textOf } from '../../../core/decode';
+import { isSet, numberOf, textOf } from '../../../core/decode';
+import { homepageStoreOf } from '../../../core/decoders/store';
+import type { HomepageData, StoreInfo, StoredMenu } from '../../../core/records';
 
 /** A flag or number that counts only above 0 (true counts as 1). */
 function above0(value: unknown): boolean {
@@ -55,12 +57,12 @@ export interface HotelView {
   loyaltyRule: { percentage_total_to_bonus: string; bonus_to_credits: string } | null;
 }
 
-/** The view of a homepage answer's `data`; null while there is none. */
-export function hotelView(data: unknown): HotelView | null {
-  if (!isRecord(data)) return null;
-  const store = isRecord(data['store']) ? data['store'] : null;
-  const s = store ?? {};
-  const back = ['home_delivery', 'pickup', 'restaurant', 'app_menu_cart'].some((k) => isSet(s[k]));
+/** The view of the homepage data; null while there is none. */
+export function hotelView(data: HomepageData | null | undefined): HotelView | null {
+  if (!data) return null;
+  const store = homepageStoreOf(data);
+  const s: Partial<StoreInfo> = store ?? {};
+  const back = (['home_delivery', 'pickup', 'restaurant', 'app_menu_cart'] as const).some((k) => isSet(s[k]));
   const freeDelivery = above0(s['min_cart_value']) && above0(s['delivery_charges_value']);
   return {
     title: shown(s['title']),
@@ -68,7 +70,7 @@ export function hotelView(data: unknown): HotelView | null {
     back,
     book: isSet(s['home_delivery']) || isSet(s['pickup']),
     loyalty: isSet(s['loyalty_active']),
-    details: isSet(data['items']),
+    details: isSet((data as Partial<StoredMenu>).items),
     hasStore: store !== null,
     address: shown(s['address']),
     phone: shown(s['phone']),

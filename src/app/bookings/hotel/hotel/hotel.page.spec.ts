@@ -10,6 +10,7 @@ import { AsyncStore } from '../../../core/async-store.service';
 import { LoaderService } from '../../../core/loader.service';
 import { MENU_KEY } from '../../../core/stored-menu.service';
 import { InAppBrowserService } from '../../../native/in-app-browser.service';
+import type { HomepageData } from '../../../core/records';
 import { closingDaysText, hotelView } from './hotel.logic';
 import { HotelPage } from './hotel.page';
 
@@ -264,6 +265,8 @@ describe('HotelPage', () => {
 });
 
 describe('hotel screen rules', () => {
+  /** Homepage data holding only the store fields given. */
+  const withStore = (store: object) => ({ store }) as unknown as HomepageData;
   const day = (n: number) =>
     ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'][n];
 
@@ -285,7 +288,7 @@ describe('hotel screen rules', () => {
     [{ pickup: 1 }, { back: true, book: true }],
     [{ home_delivery: true }, { back: true, book: true }],
   ])('store %j gives the tabs %j', (flags, tabs) => {
-    const v = hotelView({ store: flags })!;
+    const v = hotelView(withStore(flags))!;
     expect({ back: v.back, book: v.book }).toEqual(tabs);
   });
 
@@ -294,22 +297,22 @@ describe('hotel screen rules', () => {
     [{ min_cart_value: 0, delivery_charges_value: 2, delivery_time: 30 }, null, '30'],
     [{ min_cart_value: 0, delivery_time: 0 }, null, null],
   ])('delivery rows of %j', (s, free, time) => {
-    const v = hotelView({ store: s })!;
+    const v = hotelView(withStore(s))!;
     expect([v.freeDeliveryFrom, v.deliveryTime]).toEqual([free, time]);
   });
 
   it('the discount row needs a minimum and a percentage above 0', () => {
     expect(
-      hotelView({ store: { discount_min_order_total: 80, discount_percentage_discount: 10 } })!.discount,
+      hotelView(withStore({ discount_min_order_total: 80, discount_percentage_discount: 10 }))!.discount,
     ).toEqual({
       percentage: '10',
       min_order_total: '80',
     });
     expect(
-      hotelView({ store: { discount_min_order_total: 80, discount_percentage_discount: -5 } })!.discount,
+      hotelView(withStore({ discount_min_order_total: 80, discount_percentage_discount: -5 }))!.discount,
     ).toBeNull();
     expect(
-      hotelView({ store: { discount_min_order_total: 0, discount_percentage_discount: 10 } })!.discount,
+      hotelView(withStore({ discount_min_order_total: 0, discount_percentage_discount: 10 }))!.discount,
     ).toBeNull();
   });
 });

@@ -26,7 +26,6 @@ import { book, call, cart, cash, close, cube, person, pin, playBack, time } from
 import { Observable, from, switchMap, tap, throwError } from 'rxjs';
 
 import { wholeBalance } from '../../../core/decoders/hotel';
-import { isRecord } from '../../../core/decode';
 import { EntryUpkeep } from '../../../core/entry-upkeep.service';
 import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
@@ -123,8 +122,8 @@ export class HotelPage {
       this.userLoad.run(
         this.server.userInfo().pipe(
           tap((answer) => {
-            const user = answer?.data;
-            if (!isRecord(user)) return;
+            const user = answer.data;
+            if (!user) return;
             this.user.set(user);
             this.bonusPoints.set(wholeBalance(user.bonus_points));
             this.bonusCredits.set(wholeBalance(user.bonus_credits));
@@ -139,13 +138,13 @@ export class HotelPage {
   getItems(): Observable<unknown> {
     return this.server.homepage(this.lid, this.session.currentToken()).pipe(
       switchMap((answer) => {
-        const home = answer?.data;
+        const home = answer.data;
         // an answer without homepage data leaves the screen and the stored menu as they were
-        if (!isRecord(home)) return throwError(() => new Error('no homepage data'));
+        if (!home) return throwError(() => new Error('no homepage data'));
         this.data.set(home);
         return this.server
           .getItems(MacroCategory.InVenue)
-          .pipe(switchMap((items) => from(this.storedMenu.write(home, items, MacroCategory.InVenue))));
+          .pipe(switchMap((items) => from(this.storedMenu.write(home, items.data, MacroCategory.InVenue))));
       }),
     );
   }

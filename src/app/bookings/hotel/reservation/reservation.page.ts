@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { catchError, concat, ignoreElements, map, of, tap } from 'rxjs';
 
-import { AppUserHotelRoom, HotelBookings, hotelBookingsOf } from '../../../core/decoders/hotel';
+import type { AppUserHotelRoom, HotelBookings } from '../../../core/decoders/hotel';
 import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
 import { PaymentRecorder, refusedTexts } from '../../../core/payments/payment-recorder';
@@ -106,7 +106,7 @@ export class HotelReservationPage {
       ignoreElements(),
     );
     const list = this.server.appUserHotelRoom().pipe(
-      map((answer): HotelBookings | 'refused' => hotelBookingsOf(answer?.data) ?? 'refused'),
+      map((answer): HotelBookings | 'refused' => answer.data ?? 'refused'),
       catchError(() => of('failed' as const)),
       tap((lists) => {
         if (typeof lists === 'string') {

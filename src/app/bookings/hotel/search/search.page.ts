@@ -28,14 +28,7 @@ import { Observable, catchError, map, of, tap } from 'rxjs';
 
 import { ModalController } from '../../../core/modal-controller';
 import { pickerText } from '../../../core/dates';
-import {
-  HotelRoom,
-  PeriodRooms,
-  capacitiesOf,
-  hotelRoomsOf,
-  periodsOf,
-  priceRangesOf,
-} from '../../../core/decoders/hotel';
+import type { HotelRoom, PeriodRooms } from '../../../core/decoders/hotel';
 import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
 import { presentNotice } from '../../../core/screen-helpers';
@@ -139,12 +132,10 @@ export class SearchPage {
 
   ionViewWillEnter(): void {
     this.capacityLoad.run(
-      this.server.getRoomCapacities().pipe(tap((answer) => this.capacities.set(capacitiesOf(answer?.data)))),
+      this.server.getRoomCapacities().pipe(tap((answer) => this.capacities.set(answer.data))),
     );
     this.rangeLoad.run(
-      this.server
-        .getHotelRoomPriceRanges()
-        .pipe(tap((answer) => this.priceRanges.set(priceRangesOf(answer?.data)))),
+      this.server.getHotelRoomPriceRanges().pipe(tap((answer) => this.priceRanges.set(answer.data))),
     );
   }
 
@@ -216,10 +207,10 @@ export class SearchPage {
     if (other)
       return this.server
         .getNotBookedOtherPeriod(query, 3)
-        .pipe(map((a) => (a?.success ? { kind: 'other' as const, periods: periodsOf(a.data) } : null)));
+        .pipe(map((a) => (a.ok ? { kind: 'other' as const, periods: a.data } : null)));
     return this.server
       .getNotBooked(query)
-      .pipe(map((a) => (a?.success ? { kind: 'period' as const, rooms: hotelRoomsOf(a.data) } : null)));
+      .pipe(map((a) => (a.ok ? { kind: 'period' as const, rooms: a.data } : null)));
   }
 
   private async searched(other: boolean, criteria: SearchCriteria, found: Found | null): Promise<void> {

@@ -17,7 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 
-import { ReservationEntry, errorTextOf, storePhoneOf, succeeded } from '../../../core/decoders/reservation';
+import { ReservationEntry, errorTextOf, storePhoneOf } from '../../../core/decoders/reservation';
 import { injectLatest } from '../../../core/latest';
 import { injectPleaseWait, injectSignInCheck } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
@@ -138,7 +138,7 @@ export class EditReservationPage {
   getStoreInfo(): void {
     this.server.storeInfo().subscribe({
       next: (answer) => {
-        const phone = storePhoneOf(answer);
+        const phone = storePhoneOf(answer.data);
         if (phone !== null) this.phone.set(phone);
       },
       error: () => undefined,
@@ -184,7 +184,7 @@ export class EditReservationPage {
       )
       .subscribe({
         next: (answer) => {
-          if (succeeded(answer)) void this.nav.navigateForward('/done-reservation/' + this.reservationId);
+          if (answer.ok) void this.nav.navigateForward('/done-reservation/' + this.reservationId);
           else this.presentToast(errorTextOf(answer) ?? this.translate.instant('error-occurred'));
         },
         error: () => this.presentToast(this.translate.instant('error-occurred')),

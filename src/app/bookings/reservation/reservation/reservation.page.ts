@@ -23,16 +23,7 @@ import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, finalize, merge, tap } from 'rxjs';
 
-import {
-  ReservationEntry,
-  closedWeekdaysOf,
-  customerNameOf,
-  reservationsOf,
-  slotsOf,
-  storeOutcomeOf,
-  storePhoneOf,
-  succeeded,
-} from '../../../core/decoders/reservation';
+import { ReservationEntry, customerNameOf, storePhoneOf } from '../../../core/decoders/reservation';
 import { DatePickerComponent } from '../../../shared/date-picker.component';
 import { localIsoNow, oneYearLater, pickerText } from '../../../core/dates';
 import { injectLatest } from '../../../core/latest';
@@ -180,19 +171,17 @@ export class ReservationPage {
     this.loads.run(
       merge(
         this.quietly(this.server.getUserReservations(), true, (answer) => {
-          const list = reservationsOf(answer);
-          if (list !== null) this.reservations.set(list);
+          if (answer.data !== null) this.reservations.set(answer.data);
         }),
         this.quietly(this.server.getClosedReservationDays(), true, (answer) => {
-          const days = closedWeekdaysOf(answer);
-          if (days !== null) this.closingDays.set(days);
+          if (answer.data !== null) this.closingDays.set(answer.data);
         }),
         this.quietly(this.server.storeInfo(), false, (answer) => {
-          const phone = storePhoneOf(answer);
+          const phone = storePhoneOf(answer.data);
           if (phone !== null) this.phone.set(phone);
         }),
         this.quietly(this.server.userInfo(), false, (answer) => {
-          const name = customerNameOf(answer);
+          const name = customerNameOf(answer.data);
           if (name === null) return;
           this.customerName.set(name);
           this.names.update((names) => (names.length ? [name, ...names.slice(1)] : [name]));
@@ -209,7 +198,7 @@ export class ReservationPage {
       this.server.getFreeReservationSlotByDate({ date }).pipe(
         tap({
           next: (answer) => {
-            const choice = slotChoice(slotsOf(answer), {
+            const choice = slotChoice(answer.data, {
               closed: this.translate.instant('closing-day'),
               none: this.translate.instant('no-slots-available-date'),
             });
@@ -290,7 +279,7 @@ export class ReservationPage {
       )
       .subscribe({
         next: (answer) => {
-          const outcome = storeOutcomeOf(answer);
+          const outcome = answer.data;
           if (outcome.kind === 'exists') void this.alertReservationAlreadyExists(outcome.id);
           else if (outcome.kind === 'booked' && outcome.id !== null)
             void this.nav.navigateForward('/done-reservation/' + outcome.id);
@@ -339,7 +328,7 @@ export class ReservationPage {
       .subscribe({
         next: (answer) => {
           this.presentToast(
-            this.translate.instant(succeeded(answer) ? 'reservation-removed-successfully' : 'error-occurred'),
+            this.translate.instant(answer.ok ? 'reservation-removed-successfully' : 'error-occurred'),
           );
           this.loadData();
         },

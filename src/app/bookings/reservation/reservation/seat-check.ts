@@ -1,7 +1,8 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { Observable, Subscription, interval, tap } from 'rxjs';
 
-import { fetchedReservationOf, seatsFreeOf, ReservationEntry } from '../../../core/decoders/reservation';
+import type { Answer } from '../../../core/answer';
+import type { ReservationEntry } from '../../../core/decoders/reservation';
 import { injectLatest } from '../../../core/latest';
 import { SeatCheckRequest } from '../../../core/records';
 import { WaitOverlay } from '../../../core/screen-helpers';
@@ -50,7 +51,7 @@ export class SeatCheck {
         tap({
           next: (answer) => {
             const now = this.current();
-            if (now !== null && seatKey(now) === key) this.answer.set({ key, free: seatsFreeOf(answer) });
+            if (now !== null && seatKey(now) === key) this.answer.set({ key, free: answer.data });
           },
           error: () => this.failed(),
         }),
@@ -84,13 +85,13 @@ export function fetchReservation(
   server: ServerService,
   id: number,
   found: (reservation: ReservationEntry) => void,
-  missing: (answer: unknown) => void,
+  missing: (answer: Answer<unknown>) => void,
   failed: () => void,
 ): Observable<unknown> {
   return server.getReservation(id).pipe(
     tap({
       next: (answer) => {
-        const reservation = fetchedReservationOf(answer);
+        const reservation = answer.data;
         if (reservation) found(reservation);
         else missing(answer);
       },

@@ -41,9 +41,7 @@ export class AllergensPage {
   ionViewWillEnter(): void {
     this.server.getAllergens().subscribe({
       next: (answer) => {
-        const list: unknown = answer?.data;
-        if (Array.isArray(list))
-          this.data.set(list.filter((a): a is Allergen => typeof a === 'object' && a !== null));
+        if (answer.data) this.data.set(answer.data);
       },
       error: () => undefined,
     });

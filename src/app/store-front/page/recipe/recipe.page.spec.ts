@@ -10,7 +10,8 @@ import { AsyncStore } from '../../../core/async-store.service';
 import { ImageModalPage } from '../../../menu/image-modal/image-modal.page';
 import { LoaderService } from '../../../core/loader.service';
 import { MENU_KEY } from '../../../core/stored-menu.service';
-import { cartDeleted, cartHoldsOtherMenu } from './recipe.logic';
+import { deleteCartAnswer, getCartAnswer } from '../../../core/decoders/cart';
+import { cartHoldsOtherMenu } from './recipe.logic';
 import { RecipePage } from './recipe.page';
 
 const product = (id: number) => ({
@@ -204,7 +205,7 @@ describe('RecipePage', () => {
       ['a first line of category 1', { data: { data: [{ macro_category: 1 }] } }, true],
       ['a category as text', { data: { data: [{ macro_category: '0' }] } }, true],
     ])('cart check, %s', async (_, answer, asks) => {
-      expect(cartHoldsOtherMenu(answer, 0)).toBe(asks);
+      expect(cartHoldsOtherMenu(getCartAnswer(answer).data, 0)).toBe(asks);
       await add({ cartNo: 'c-1', menu: 0 });
       const cart = http.expectOne(api('getCart/c-1?lid=0'));
       expect(cart.request.headers.get('Authorization')).toBe('Bearer tok');
@@ -247,7 +248,7 @@ describe('RecipePage', () => {
       ['an empty answer', {}, 'Si è verificato un errore'],
       ['no answer', null, 'Si è verificato un errore'],
     ])('deleteCart with %s ends the road and keeps cart_no', async (_, answer, notice) => {
-      expect(cartDeleted(answer)).toBe(false);
+      expect(deleteCartAnswer(answer).ok).toBe(false);
       await add({ cartNo: 'c-1' });
       await confirmDeletion();
       http.expectOne(api('deleteCart')).flush(answer);

@@ -17,22 +17,16 @@ import { EMPTY, Observable, catchError, defer, finalize, map, of, switchMap, tap
 
 import { ModalController } from '../../../core/modal-controller';
 import { SliderComponent, SliderOptions } from '../../../shared/slider.component';
-import { ImageModalPage } from '../../../menu/image-modal/image-modal.page';
+import { ImageModalPage, type ImageModalResult } from '../../../menu/image-modal/image-modal.page';
 import type { Item, RecipeDetail } from '../../../core/records';
 import { injectLatest } from '../../../core/latest';
-import {
-  WAIT_LIMIT_MS,
-  injectBareWait,
-  injectPleaseWait,
-  isRecord,
-  refusalText,
-} from '../../../core/screen-helpers';
+import { WAIT_LIMIT_MS, injectBareWait, injectPleaseWait, refusalText } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { MenuWait, MenuWaitResult, StoredMenuService } from '../../../core/stored-menu.service';
 import { CartStore } from '../../../core/cart.store';
 import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
-import { cartDeleted, cartHoldsOtherMenu, hasProductId, recipeProducts } from './recipe.logic';
+import { cartHoldsOtherMenu, hasProductId } from './recipe.logic';
 
 /** One recipe with its products; a product's "add" leads into the item list. */
 @Component({
@@ -70,7 +64,7 @@ export class RecipePage {
 
   readonly recipeId = parseInt(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '', 10);
   readonly recipe = signal<RecipeDetail | undefined>(undefined);
-  readonly products = computed(() => recipeProducts(this.recipe()?.items));
+  readonly products = computed(() => this.recipe()?.items ?? []);
   readonly slideOpts: SliderOptions = {
     slidesPerView: 2,
     spaceBetween: 5,
@@ -103,7 +97,7 @@ export class RecipePage {
   getRecipe(): void {
     this.server.getRecipe(this.recipeId).subscribe({
       next: (answer) => {
-        if (isRecord(answer?.data)) this.recipe.set(answer.data as unknown as RecipeDetail);
+        if (answer.data) this.recipe.set(answer.data);
       },
       error: () => this.notice('error-occurred'),
     });
@@ -127,8 +121,8 @@ export class RecipePage {
         },
       });
       await modal.present();
-      const { data } = await modal.onDidDismiss();
-      if (isRecord(data) && data['data'] === true) this.addToCart(data['id'], 0);
+      const { data } = await modal.onDidDismiss<Partial<ImageModalResult>>();
+      if (data?.data === true) this.addToCart(data.id, 0);
     } catch {
       this.notice('error-occurred');
     } finally {
@@ -170,7 +164,7 @@ export class RecipePage {
       const cartNo = this.cart.cartNo();
       if (!cartNo) return of(false);
       return this.server.getCart(cartNo, 0).pipe(
-        map((answer) => cartHoldsOtherMenu(answer, macroCategory)),
+        map((answer) => cartHoldsOtherMenu(answer.data, macroCategory)),
         catchError(() => {
           this.notice('error-occurred');
           return EMPTY;
@@ -213,7 +207,7 @@ export class RecipePage {
   private deleteCart(): Observable<true> {
     return defer(() => this.server.deleteCart({ cartNo: this.cart.storedCartNo() ?? '' })).pipe(
       switchMap((answer) => {
-        if (cartDeleted(answer)) {
+        if (answer.ok) {
           this.cart.removeCartNo();
           return of(true as const);
         }

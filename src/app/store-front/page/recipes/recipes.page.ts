@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { Recipe } from '../../../core/records';
-import { WAIT_LIMIT_MS, injectPleaseWait, isRecord } from '../../../core/screen-helpers';
+import { WAIT_LIMIT_MS, injectPleaseWait } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { UtilitiesService } from '../../../core/utilities.service';
 
@@ -38,8 +38,7 @@ export class RecipesPage implements OnInit {
     const close = await this.wait.beginShown(WAIT_LIMIT_MS);
     this.server.getRecipes().subscribe({
       next: (answer) => {
-        const list: unknown = answer?.data;
-        if (Array.isArray(list)) this.recipes.set(list.filter((r): r is Recipe => isRecord(r)));
+        if (answer.data) this.recipes.set(answer.data);
         close();
       },
       error: () => {
