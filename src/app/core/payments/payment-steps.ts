@@ -470,7 +470,6 @@ export function injectPaymentSteps(config: PaymentStepsConfig): PaymentSteps {
  */
 export function paymentEntry(
   steps: PaymentSteps,
-  kind: PaymentKind,
   store: Observable<Answer<StoreInfo | null>>,
   due: Observable<Answer<PaymentDue | null>>,
 ): Observable<{ amount: number | null; paid: boolean }> {

@@ -114,12 +114,7 @@ export class PaymentPage {
   loadData(): void {
     const shown = this.loader.startLoader();
     // Without the store record only cash is offered; online payments without providers offer cash and the terminal.
-    const entry = paymentEntry(
-      this.steps,
-      'order',
-      this.server.storeInfo(),
-      this.server.getOrder(this.orderId),
-    );
+    const entry = paymentEntry(this.steps, this.server.storeInfo(), this.server.getOrder(this.orderId));
     this.loads.run(
       entry.pipe(
         tap(({ amount, paid }) => {

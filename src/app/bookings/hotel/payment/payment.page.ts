@@ -118,7 +118,7 @@ export class HotelPaymentPage {
   loadData(): void {
     const shown = this.loader.startLoader();
     const booking = this.server.getAppUserHotelId(this.appUserHotelRoomId);
-    const entry = paymentEntry(this.steps, 'deposit', this.server.storeInfo(), booking);
+    const entry = paymentEntry(this.steps, this.server.storeInfo(), booking);
     this.loads.run(
       entry.pipe(
         tap(({ amount, paid }) => {
