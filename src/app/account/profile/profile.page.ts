@@ -34,7 +34,8 @@ import { CartStore } from '../../core/cart.store';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
 import { FooterTabsComponent } from '../../shared/footer-tabs.component';
-import { footerTabs, takesOrders, wholePart } from './profile.logic';
+import { footerTabs, takesOrders } from '../../shared/footer-tabs.logic';
+import { wholePart } from './profile.logic';
 
 @Component({
   selector: 'app-profile',

@@ -1,5 +1,6 @@
-import { footerTabs, type FooterTabs } from '../../account/profile/profile.logic';
 import type { Answer } from '../../core/answer';
+import type { FooterTabs } from '../../shared/footer-tabs.component';
+import { footerTabs } from '../../shared/footer-tabs.logic';
 import type { CartLine } from '../../core/decoders/cart';
 import type { MenuStore } from '../../core/decoders/menu';
 import { isSet, numberOf } from '../../core/decode';

@@ -17,7 +17,7 @@ import { EMPTY, Observable, catchError, defer, finalize, map, of, switchMap, tap
 
 import { ModalController } from '../../../core/modal-controller';
 import { SliderComponent, SliderOptions } from '../../../shared/slider.component';
-import { ImageModalPage, type ImageModalResult } from '../../../menu/image-modal/image-modal.page';
+import { type ImageModalResult, imagePreview } from '../../../menu/image-modal/image-modal.page';
 import type { Item, RecipeDetail } from '../../../core/records';
 import { injectLatest } from '../../../core/latest';
 import { WAIT_LIMIT_MS, injectBareWait, injectPleaseWait, refusalText } from '../../../core/screen-helpers';
@@ -109,16 +109,8 @@ export class RecipePage {
     this.previewOpen = true;
     try {
       const modal = await this.modalController.create({
-        component: ImageModalPage,
+        ...imagePreview(product),
         htmlAttributes: { 'aria-label': 'Anteprima prodotto' },
-        cssClass: ['transparent-modal', 'image-modal'],
-        componentProps: {
-          id: product.id,
-          category_id: product.category_id,
-          name: product.name,
-          img: product.img,
-          description: product.description,
-        },
       });
       await modal.present();
       const { data } = await modal.onDidDismiss<Partial<ImageModalResult>>();
