@@ -3,7 +3,7 @@ import { loginAnswer, profileAnswer, resetAnswer, signupAnswer } from './decoder
 import { couponAnswer, deleteCartAnswer, priceAnswer } from './decoders/cart';
 import { bookingTotalAnswer } from './decoders/hotel';
 import { recordingAnswer } from './decoders/order';
-import { cardAnswer } from './decoders/payment';
+import { cardStepAnswer } from './decoders/payment';
 import { reservationChangeAnswer } from './decoders/reservation';
 import { deviceTokenAnswer } from './decoders/store';
 
@@ -36,7 +36,7 @@ describe('backend answers', () => {
     ['coupon: done, not success', couponAnswer, { success: false, done: 1 }, true],
     ['booking price: bare, not refused', bookingTotalAnswer, { total: 10 }, true],
     ['booking price: refused', bookingTotalAnswer, { success: 0 }, false],
-    ['card: success 1 is no success', cardAnswer, { success: 1, id: 'pi' }, false],
+    ['card: success 1 is no success', cardStepAnswer, { success: 1, id: 'pi' }, false],
     ['sign-in without a token', loginAnswer, { success: true, msg: 'done', user_id: 3 }, false],
   ];
   it.each(cases)('%s', (_, decode, raw, ok) => {

@@ -4,7 +4,7 @@ import { Observable, map } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { Answer, envelope } from './answer';
-import { CardAnswer, PaymentDue, cardAnswer, depositDueAnswer, orderDueAnswer } from './decoders/payment';
+import { CardAnswer, PaymentDue, cardStepAnswer, depositDueAnswer, orderDueAnswer } from './decoders/payment';
 import {
   LoginOutcome,
   appUserAnswer,
@@ -18,7 +18,7 @@ import {
 } from './decoders/account';
 import {
   Cart,
-  CartAnswer,
+  FetchedCart,
   CartCount,
   CartDeletion,
   CartLine,
@@ -35,7 +35,7 @@ import {
   closingDaysAnswer,
   couponAnswer,
   deleteCartAnswer,
-  getCartAnswer,
+  fetchedCartAnswer,
   offerByCodeAnswer,
   offersAnswer,
   orderPlacedAnswer,
@@ -444,8 +444,8 @@ export class ServerService {
     );
   }
 
-  getCart(cartNo: Text, lid: Text): Observable<Answer<CartAnswer>> {
-    return this.get('getCart/' + encoded(cartNo) + '?lid=' + encoded(lid), 'json', getCartAnswer);
+  getCart(cartNo: Text, lid: Text): Observable<Answer<FetchedCart>> {
+    return this.get('getCart/' + encoded(cartNo) + '?lid=' + encoded(lid), 'json', fetchedCartAnswer);
   }
 
   deleteCart(body: CartNoRequest): Observable<Answer<CartDeletion>> {
@@ -533,7 +533,7 @@ export class ServerService {
   }
 
   stripeGeneratePayment(body: StripePaymentRequest): Observable<Answer<CardAnswer>> {
-    return this.post('stripeGeneratePayment', body, 'json', cardAnswer);
+    return this.post('stripeGeneratePayment', body, 'json', cardStepAnswer);
   }
 
   /** The id as text (a payment's id too), percent-encoded as one path segment. */
@@ -658,7 +658,7 @@ export class ServerService {
   }
 
   stripeGeneratePaymentAppUserHotelRoomDeposit(body: StripeDepositRequest): Observable<Answer<CardAnswer>> {
-    return this.post('stripeGeneratePaymentAppUserHotelRoomDeposit', body, 'json', cardAnswer);
+    return this.post('stripeGeneratePaymentAppUserHotelRoomDeposit', body, 'json', cardStepAnswer);
   }
 
   updateAppUserHotelRoomDeposit(body: DepositPaymentUpdate): Observable<Answer<Recording>> {

@@ -258,7 +258,7 @@ export interface CartCount {
 export type FirstLineMenu = number | null | 'no-lines';
 
 /** `data` of `getCart`: the cart, and the menu kind of its first line read strictly (the recipe road's test). */
-export interface CartAnswer {
+export interface FetchedCart {
   cart: Cart | null;
   firstLineMenu: FirstLineMenu;
 }
@@ -324,9 +324,9 @@ export const cartCountAnswer = decoder(successSet, (a): CartCount => ({
   count: cartCountOf(a['data']),
   lines: listOf(a['cart'], decodeCartLine),
 }));
-export const getCartAnswer = decoder(
+export const fetchedCartAnswer = decoder(
   successSet,
-  dataOf((data): CartAnswer => ({ cart: decodeCart(data), firstLineMenu: firstLineMenuOf(data) })),
+  dataOf((data): FetchedCart => ({ cart: decodeCart(data), firstLineMenu: firstLineMenuOf(data) })),
 );
 /** `ok` is the recipe road's reading; `data` the cart screen's. */
 export const deleteCartAnswer = decoder(cartDeleted, cartDeletionOf);

@@ -81,7 +81,7 @@ export const depositDueAnswer = decoder(
   dataOf((data) => paymentDueOf('deposit', data)),
 );
 /** Both card steps; judged by `success` exactly true, as `CardAnswer` reads it. */
-export const cardAnswer = decoder(
+export const cardStepAnswer = decoder(
   (a) => a['success'] === true,
   (_, raw) => cardAnswerOf(raw),
 );

@@ -38,7 +38,7 @@ import type { Answer } from '../../core/answer';
 import { isSet, numberOf } from '../../core/decode';
 import {
   Cart,
-  CartAnswer,
+  FetchedCart,
   CartPrice,
   CheckoutData,
   ClosingDays,
@@ -291,7 +291,7 @@ export class CheckoutPage {
     return false;
   }
 
-  private takeCart(answer: Answer<CartAnswer>): void {
+  private takeCart(answer: Answer<FetchedCart>): void {
     const cart = answer.data.cart;
     if (!cart) return;
     if (cart.count !== null) this.carts.setCount(cart.count);

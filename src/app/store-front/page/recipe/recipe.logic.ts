@@ -1,7 +1,7 @@
-import type { CartAnswer } from '../../../core/decoders/cart';
+import type { FetchedCart } from '../../../core/decoders/cart';
 
 /** Whether the cart's first line, as sent, belongs to another macro category. */
-export function cartHoldsOtherMenu(cart: CartAnswer, macroCategory: number): boolean {
+export function cartHoldsOtherMenu(cart: FetchedCart, macroCategory: number): boolean {
   return cart.firstLineMenu !== 'no-lines' && cart.firstLineMenu !== macroCategory;
 }
 

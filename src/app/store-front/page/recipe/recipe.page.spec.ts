@@ -10,7 +10,7 @@ import { AsyncStore } from '../../../core/async-store.service';
 import { ImageModalPage } from '../../../menu/image-modal/image-modal.page';
 import { LoaderService } from '../../../core/loader.service';
 import { MENU_KEY } from '../../../core/stored-menu.service';
-import { deleteCartAnswer, getCartAnswer } from '../../../core/decoders/cart';
+import { deleteCartAnswer, fetchedCartAnswer } from '../../../core/decoders/cart';
 import { cartHoldsOtherMenu } from './recipe.logic';
 import { RecipePage } from './recipe.page';
 
@@ -205,7 +205,7 @@ describe('RecipePage', () => {
       ['a first line of category 1', { data: { data: [{ macro_category: 1 }] } }, true],
       ['a category as text', { data: { data: [{ macro_category: '0' }] } }, true],
     ])('cart check, %s', async (_, answer, asks) => {
-      expect(cartHoldsOtherMenu(getCartAnswer(answer).data, 0)).toBe(asks);
+      expect(cartHoldsOtherMenu(fetchedCartAnswer(answer).data, 0)).toBe(asks);
       await add({ cartNo: 'c-1', menu: 0 });
       const cart = http.expectOne(api('getCart/c-1?lid=0'));
       expect(cart.request.headers.get('Authorization')).toBe('Bearer tok');
