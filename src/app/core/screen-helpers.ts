@@ -9,6 +9,7 @@ import { Observable, Subscription } from 'rxjs';
 
 export { isRecord } from './decode';
 import { isRecord } from './decode';
+import { OverlaySlot } from './overlay-slot';
 import { SessionStore } from './session.store';
 
 /** A backend text to show as it comes; `fallback` when the answer carries none. */
@@ -90,16 +91,17 @@ export type WaitLook = Omit<LoadingOptions, 'message' | 'duration'>;
  */
 export class WaitOverlay {
   private running = 0;
-  /** The overlay of the running waits; its element once made. */
-  private overlay: { element?: HTMLIonLoadingElement } | null = null;
+  private readonly slot: OverlaySlot;
   /** Settles once the current overlay shows, or could not show. */
   private showing: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly controller: LoadingController,
+    controller: LoadingController,
     private readonly message: () => string,
     private readonly look: WaitLook = {},
-  ) {}
+  ) {
+    this.slot = new OverlaySlot(controller);
+  }
 
   /** Starts a wait. The returned function ends it (further calls do nothing); `limitMs` ends it by itself. */
   begin(limitMs?: number): () => void {
@@ -112,7 +114,7 @@ export class WaitOverlay {
       ended = true;
       if (timer !== undefined) clearTimeout(timer);
       this.running--;
-      if (this.running === 0) this.hide();
+      if (this.running === 0) this.slot.close();
     };
     return end;
   }
@@ -156,31 +158,14 @@ export class WaitOverlay {
   private show(limitMs?: number): void {
     const options: LoadingOptions = { message: this.message(), ...this.look };
     if (limitMs !== undefined) options.duration = limitMs;
-    const current: { element?: HTMLIonLoadingElement } = {};
-    this.overlay = current;
-    this.showing = this.controller
-      .create(options)
-      .then(async (element) => {
-        current.element = element;
-        if (this.overlay !== current) {
-          element.remove(); // ended while it was being made
-          return;
-        }
-        void element.onDidDismiss().then(() => {
-          if (this.overlay !== current) return;
-          this.overlay = null;
-          if (this.running > 0) this.show(); // closed by its own limit while another wait runs
-        });
-        await element.present();
-        if (this.overlay !== current) await element.dismiss();
-      })
-      .catch(() => undefined);
-  }
-
-  private hide(): void {
-    const element = this.overlay?.element;
-    this.overlay = null;
-    element?.dismiss().catch(() => undefined);
+    // Closed by its own limit while another wait runs: a new overlay takes over.
+    const closedByItself = () => {
+      if (this.running > 0) this.show();
+    };
+    this.showing = this.slot.open(options, closedByItself).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }
 
