@@ -12,20 +12,18 @@ import { isRecord } from './decode';
 import { OverlaySlot } from './overlay-slot';
 import { SessionStore } from './session.store';
 
-/** A backend text to show as it comes; `fallback` when the answer carries none. */
-export function backendText(value: unknown, fallback: string): string {
-  if (typeof value === 'string' && value !== '') return value;
+// What a notice shows of a backend answer, by the rule the operation follows: the backend's own text as
+// it comes (`ownText`, `anyOwnText`, `refusal`) or a translation key it names (`keyText`), and
+// "error-occurred" where the answer holds none.
+
+/** The backend's own text, shown as it comes: a text that is not blank, or a number; null for anything else. */
+export function ownText(value: unknown): string | null {
   if (typeof value === 'number') return String(value);
-  return fallback;
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-/** A backend text to show as it comes; `fallback` when it is absent or blank. */
-export function shownText(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() === '' ? fallback : backendText(value, fallback);
-}
-
-/** The backend's own text in an answer: its first non-blank `error`, `message` or `msg`. */
-export function refusalText(answer: unknown): string | null {
+/** The backend's own text of an answer that may hold it in any text field: its first non-blank `error`, `message` or `msg`. */
+export function anyOwnText(answer: unknown): string | null {
   if (!isRecord(answer)) return null;
   for (const text of [answer['error'], answer['message'], answer['msg']])
     if (typeof text === 'string' && text.trim() !== '') return text;
@@ -34,11 +32,21 @@ export function refusalText(answer: unknown): string | null {
 
 /**
  * The backend's refusal text when an answer says `success` false (or 0): its own text (see
- * `refusalText`), else `fallback`. Null for any other answer.
+ * `anyOwnText`), else `fallback`. Null for any other answer.
  */
 export function refusal(answer: unknown, fallback: string): string | null {
   if (!isRecord(answer) || (answer['success'] !== false && answer['success'] !== 0)) return null;
-  return refusalText(answer) ?? fallback;
+  return anyOwnText(answer) ?? fallback;
+}
+
+/**
+ * A translation key that the backend names, looked up: the key itself where the table has no text for
+ * it, and "error-occurred" when the answer names none.
+ */
+export function keyText(translate: TranslateService, key: unknown): string {
+  const name = typeof key === 'string' && key.trim() !== '' ? key : 'error-occurred';
+  const text: unknown = translate.instant(name);
+  return typeof text === 'string' && text !== '' ? text : name;
 }
 
 /** Shows a notice as plain text; one that cannot show must not break the screen. */

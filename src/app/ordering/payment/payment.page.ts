@@ -17,7 +17,7 @@ import { LoaderService } from '../../core/loader.service';
 import { paymentEntry } from '../../core/payments/payment-steps';
 import { injectRecordingStep } from '../../core/payments/recording-step';
 import { PaymentMethod } from '../../core/records';
-import { backendText, injectSignInCheck } from '../../core/screen-helpers';
+import { injectSignInCheck, ownText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
@@ -85,8 +85,7 @@ export class PaymentPage {
       return code === null ? null : this.orderData(code);
     },
     recorded: () => this.toDone(),
-    notRecorded: (answer) =>
-      this.notice(backendText(answer?.error, this.translate.instant('error-occurred'))),
+    notRecorded: (answer) => this.notice(ownText(answer?.error) ?? this.translate.instant('error-occurred')),
   });
 
   /** Cash always, then what the store record and the amount allow. */
@@ -190,7 +189,7 @@ export class PaymentPage {
           void this.loader.stopLoader();
           void this.nav.navigateForward('/home');
         } else {
-          this.notice(backendText(answer?.message, this.translate.instant('error-occurred')));
+          this.notice(ownText(answer?.message) ?? this.translate.instant('error-occurred'));
           void this.loader.stopLoader();
         }
       },

@@ -17,7 +17,7 @@ import { LoaderService } from '../../../core/loader.service';
 import { paymentEntry } from '../../../core/payments/payment-steps';
 import { injectRecordingStep } from '../../../core/payments/recording-step';
 import { PaymentMethod } from '../../../core/records';
-import { injectSignInCheck, shownText } from '../../../core/screen-helpers';
+import { injectSignInCheck, ownText } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { UtilitiesService } from '../../../core/utilities.service';
 import {
@@ -89,7 +89,7 @@ export class HotelPaymentPage {
       return code === null || deposit === null ? null : this.orderData(code, deposit);
     },
     recorded: () => this.toBookings(),
-    notRecorded: (answer) => this.notice(shownText(answer?.error, this.translate.instant('error-occurred'))),
+    notRecorded: (answer) => this.notice(ownText(answer?.error) ?? this.translate.instant('error-occurred')),
   });
 
   /** No cash: the card terminal, then PayPal and the card as the store record and the deposit allow. */
