@@ -99,6 +99,7 @@ describe('PaymentPage', () => {
   it.each([
     ['a refusal with its text', { success: false, error: '<b>Ordine</b> chiuso' }, '<b>Ordine</b> chiuso'],
     ['an answer without success or error', {}, 'Si è verificato un errore'],
+    ['a refusal whose text is blank', { success: false, error: '  ' }, 'Si è verificato un errore'],
   ])('%s: the notice, the screen stays', async (_name, answer, notice) => {
     const screen = await enter();
     const { page, fakes } = screen;
