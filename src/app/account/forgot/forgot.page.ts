@@ -21,9 +21,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { NumericText, UserIdResponse } from '../../core/records';
 import {
   WAIT_LIMIT_MS,
-  backendText,
   injectPleaseWait,
   isRecord,
+  ownText,
   presentTopNotice,
 } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
@@ -44,7 +44,7 @@ export function resetStep(userId: unknown, newPassword: boolean): ResetStep {
 /** The text of a failed reset answer (`msg` "error"), or null when the answer is no failure. */
 export function resetFailure(answer: UserIdResponse | null | undefined, fallback: string): string | null {
   if (!isRecord(answer)) return fallback;
-  return answer.msg === 'error' ? backendText(answer.error, fallback) : null;
+  return answer.msg === 'error' ? (ownText(answer.error) ?? fallback) : null;
 }
 
 @Component({

@@ -19,7 +19,7 @@ import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { ModalController } from '../../core/modal-controller';
 import { LoaderService } from '../../core/loader.service';
 import type { LoginRequest, LoginResponse, StoreInfo } from '../../core/records';
-import { backendText, isRecord } from '../../core/screen-helpers';
+import { isRecord, ownText } from '../../core/screen-helpers';
 import { storeInfoOf } from '../../core/decoders/store';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
@@ -51,8 +51,8 @@ export function loginOutcome(answer: LoginResponse | null | undefined): LoginOut
   }
   if (answer.msg === 'Unconfirmed user') return { kind: 'notice', type: 0 };
   if (answer.msg === 'Subscription user not confirmed') return { kind: 'notice', type: 1 };
-  const text = backendText(answer.msg, '');
-  return text === '' ? { kind: 'broken' } : { kind: 'message', text };
+  const text = ownText(answer.msg);
+  return text === null ? { kind: 'broken' } : { kind: 'message', text };
 }
 
 @Component({

@@ -28,7 +28,7 @@ import { buildOutline, cart, home, logOutOutline, person } from 'ionicons/icons'
 
 import { homepageStoreOf } from '../../core/decoders/store';
 import type { AppUser, ProfileUpdate, StoreInfo } from '../../core/records';
-import { backendText, injectPleaseWait, isRecord, presentTopNotice } from '../../core/screen-helpers';
+import { injectPleaseWait, isRecord, ownText, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { CartStore } from '../../core/cart.store';
 import { SessionStore } from '../../core/session.store';
@@ -172,8 +172,8 @@ export class ProfilePage {
           if (isRecord(answer.data)) this.data.set(answer.data as unknown as AppUser);
           void this.presentToast(this.translate.instant('updated-successfully'));
         } else {
-          const text = isRecord(answer) ? backendText(answer.msg, '') : '';
-          void this.presentToast(text || this.translate.instant('error-occurred'));
+          const text = isRecord(answer) ? ownText(answer.msg) : null;
+          void this.presentToast(text ?? this.translate.instant('error-occurred'));
         }
         close();
       },

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
 import type { SignupRequest, StoreInfo } from '../../core/records';
-import { isRecord, refusalText } from '../../core/screen-helpers';
+import { anyOwnText, isRecord } from '../../core/screen-helpers';
 
 const digits = Validators.pattern('^[0-9]*$');
 const exactly = (n: number): ValidatorFn[] => [Validators.minLength(n), Validators.maxLength(n)];
@@ -65,7 +65,7 @@ export function registered(answer: unknown): boolean {
 /** What to show for an answer that registered nothing: its `msg` as it comes, else its other text. */
 export function signupRefusalText(answer: unknown): string | null {
   const msg = isRecord(answer) ? answer['msg'] : undefined;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : refusalText(answer);
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : anyOwnText(answer);
 }
 
 /**

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { isSet } from '../../core/decode';
 import { LoaderService } from '../../core/loader.service';
-import { shownText } from '../../core/screen-helpers';
+import { ownText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 
 /**
@@ -34,7 +34,7 @@ export function injectBookingCancel(
     try {
       const answer = await firstValueFrom(server.cancelAppUserHotelRoom(id));
       if (isSet(answer?.success)) return true;
-      notice(shownText(answer?.message, translate.instant('error-occurred')));
+      notice(ownText(answer?.message) ?? translate.instant('error-occurred'));
       return false;
     } catch {
       notice(translate.instant('error-occurred'));

@@ -62,13 +62,6 @@ export interface MenuFilters {
   category: number | null;
 }
 
-/** A backend `error` to look up as a translation key; null when the answer has none. */
-export function errorKey(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const error = (answer as { error?: unknown }).error;
-  return typeof error === 'string' && error.trim() !== '' ? error : null;
-}
-
 /** The categories whose rows begin within the first `rows` rows, each with its rows among them. */
 export function firstRows(
   categories: readonly Category[],

@@ -50,7 +50,7 @@ import {
   macroCategoryOf,
 } from '../../core/decoders/cart';
 import { NumericText, OrderType } from '../../core/records';
-import { WaitOverlay, askYesNo, injectPleaseWait, refusal, refusalText } from '../../core/screen-helpers';
+import { WaitOverlay, anyOwnText, askYesNo, injectPleaseWait, refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
@@ -292,7 +292,7 @@ export class CheckoutPage {
       this.bonusCredits.set(price.bonus_credits);
       return true;
     }
-    this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+    this.presentToast(anyOwnText(answer) ?? this.translate.instant('error-occurred'));
     return false;
   }
 
@@ -312,7 +312,7 @@ export class CheckoutPage {
     }
     const data = decodeCheckoutData(isRecord(result.answer) ? result.answer['data'] : undefined);
     if (!data) {
-      this.presentToast(refusalText(result.answer) ?? this.translate.instant('error-occurred'));
+      this.presentToast(anyOwnText(result.answer) ?? this.translate.instant('error-occurred'));
       return;
     }
     if (this.leaveWhenEmpty(data.cart)) return;
@@ -397,7 +397,7 @@ export class CheckoutPage {
         end();
         const seat = decodeSeat(answer?.data);
         if (!seat) {
-          this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+          this.presentToast(anyOwnText(answer) ?? this.translate.instant('error-occurred'));
           return;
         }
         this.seatName.set(seat.name || null);
@@ -574,7 +574,7 @@ export class CheckoutPage {
           const cart = decodeCart(answer.data);
           if (cart) this.cartData.set(cart);
         } else {
-          this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+          this.presentToast(anyOwnText(answer) ?? this.translate.instant('error-occurred'));
         }
       },
       error: () => {

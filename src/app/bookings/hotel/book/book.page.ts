@@ -35,7 +35,7 @@ import {
   hotelLoyaltyOf,
   wholeBalance,
 } from '../../../core/decoders/hotel';
-import { presentTopNotice, refusal, shownText } from '../../../core/screen-helpers';
+import { ownText, presentTopNotice, refusal } from '../../../core/screen-helpers';
 import { injectLatest } from '../../../core/latest';
 import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
@@ -348,7 +348,7 @@ export class BookPage implements OnInit {
       next: (answer) => {
         if (!isSet(answer?.success)) {
           this.booking.set(false);
-          this.presentToast(shownText(answer?.message, this.translate.instant('error-occurred')));
+          this.presentToast(ownText(answer?.message) ?? this.translate.instant('error-occurred'));
           return;
         }
         const id = bookingIdOf(answer?.data);

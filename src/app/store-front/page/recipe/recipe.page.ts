@@ -25,7 +25,7 @@ import {
   injectBareWait,
   injectPleaseWait,
   isRecord,
-  refusalText,
+  anyOwnText,
 } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { MenuWait, MenuWaitResult, StoredMenuService } from '../../../core/stored-menu.service';
@@ -209,7 +209,7 @@ export class RecipePage {
           this.cart.removeCartNo();
           return of(true as const);
         }
-        this.utilities.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+        this.utilities.presentToast(anyOwnText(answer) ?? this.translate.instant('error-occurred'));
         return EMPTY;
       }),
       catchError(() => {
