@@ -11,13 +11,13 @@ import {
   logoTwitter,
   logoYoutube,
   person,
-} from './shell-icons';
+} from './start/shell-icons';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading } from './start/idle-preloading';
 import { LaterDirective } from './shared/later.directive';
-import { defineShellElements } from './ionic-shell';
+import { defineShellElements } from './start/ionic-shell';
 import { EventsService } from './core/events.service';
 import { AppVersionService } from './native/app-version.service';
 import { DeviceService } from './native/device.service';
@@ -114,7 +114,7 @@ export class AppComponent implements OnDestroy {
 
   /** Loads the menu entries' elements once; a failed load is tried again next time. */
   private loadMenuElements(): Promise<void> {
-    return (this.menuElements ??= import('./menu-elements')
+    return (this.menuElements ??= import('./start/menu-elements')
       .then((m) => m.defineMenuElements())
       .catch(() => {
         this.menuElements = undefined;

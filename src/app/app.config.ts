@@ -19,9 +19,9 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { sessionEndInterceptor } from './core/session-end.interceptor';
 import { ShellNotice } from './core/shell-notice';
-import { IdlePreloading } from './idle-preloading';
-import { provideIonicShell } from './ionic-shell';
-import { provideStartScreenParts } from './start-screen-parts';
+import { IdlePreloading } from './start/idle-preloading';
+import { provideIonicShell } from './start/ionic-shell';
+import { provideStartScreenParts } from './start/start-screen-parts';
 
 registerLocaleData(localeIt);
 

@@ -1,8 +1,10 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { TranslateService } from '@ngx-translate/core';
 
 import { FakeLoadingController, FakeToastController } from '../../testing/ionic-fakes';
-import { WaitOverlay, backendText, presentTopNotice, refusal } from './screen-helpers';
+import { doneUnlessRefused } from './decoders/account';
+import { WaitOverlay, keyText, ownText, presentTopNotice, refusal } from './screen-helpers';
 
 describe('WaitOverlay', () => {
   let controller: FakeLoadingController;
@@ -99,19 +101,38 @@ describe('refusal', () => {
     [{ success: false, msg: 'Msg' }, 'Msg'],
     [{ success: false, error: '  ', msg: 7 }, 'fallback'],
   ])('%j -> %s', (answer, text) => {
-    expect(refusal(answer, 'fallback')).toBe(text);
+    expect(refusal(doneUnlessRefused(answer), 'fallback')).toBe(text);
   });
 });
 
-describe('backendText', () => {
+describe('ownText', () => {
   it.each([
     ['Testo', 'Testo'],
     [12, '12'],
     ['', 'fallback'],
+    ['  ', 'fallback'],
     [null, 'fallback'],
     [{ text: 'x' }, 'fallback'],
   ])('%j -> %s', (value, text) => {
-    expect(backendText(value, 'fallback')).toBe(text);
+    expect(ownText(value) ?? 'fallback').toBe(text);
+  });
+});
+
+describe('keyText', () => {
+  const table: Record<string, string> = {
+    'error-occurred': 'Si è verificato un errore',
+    'out-of-stock': 'Esaurito',
+  };
+  const translate = { instant: (key: string) => table[key] ?? key } as unknown as TranslateService;
+
+  it.each([
+    ['out-of-stock', 'Esaurito'],
+    ['not-in-the-table', 'not-in-the-table'],
+    ['  ', 'Si è verificato un errore'],
+    [undefined, 'Si è verificato un errore'],
+    [7, 'Si è verificato un errore'],
+  ])('%j -> %s', (key, text) => {
+    expect(keyText(translate, key)).toBe(text);
   });
 });
 

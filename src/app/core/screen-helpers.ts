@@ -7,24 +7,23 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
 
-export { isRecord } from './decode';
+import type { Answer } from './answer';
 import { isRecord } from './decode';
+import { OverlaySlot } from './overlay-slot';
 import { SessionStore } from './session.store';
 
-/** A backend text to show as it comes; `fallback` when the answer carries none. */
-export function backendText(value: unknown, fallback: string): string {
-  if (typeof value === 'string' && value !== '') return value;
+// What a notice shows of a backend answer, by the rule the operation follows: the backend's own text as
+// it comes (`ownText`, `anyOwnText`, `refusal`) or a translation key it names (`keyText`), and
+// "error-occurred" where the answer holds none.
+
+/** The backend's own text, shown as it comes: a text that is not blank, or a number; null for anything else. */
+export function ownText(value: unknown): string | null {
   if (typeof value === 'number') return String(value);
-  return fallback;
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-/** A backend text to show as it comes; `fallback` when it is absent or blank. */
-export function shownText(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() === '' ? fallback : backendText(value, fallback);
-}
-
-/** The backend's own text in an answer: its first non-blank `error`, `message` or `msg`. */
-export function refusalText(answer: unknown): string | null {
+/** The backend's own text of an answer that may hold it in any text field: its first non-blank `error`, `message` or `msg`. */
+export function anyOwnText(answer: unknown): string | null {
   if (!isRecord(answer)) return null;
   for (const text of [answer['error'], answer['message'], answer['msg']])
     if (typeof text === 'string' && text.trim() !== '') return text;
@@ -32,12 +31,21 @@ export function refusalText(answer: unknown): string | null {
 }
 
 /**
- * The backend's refusal text when an answer says `success` false (or 0): its own text (see
- * `refusalText`), else `fallback`. Null for any other answer.
+ * The backend's refusal text of an answer that its operation's rule does not take as done: its own
+ * text (see `anyOwnText`), else `fallback`. Null for an answer that is ok.
  */
-export function refusal(answer: unknown, fallback: string): string | null {
-  if (!isRecord(answer) || (answer['success'] !== false && answer['success'] !== 0)) return null;
-  return refusalText(answer) ?? fallback;
+export function refusal(answer: Answer<unknown>, fallback: string): string | null {
+  return answer.ok ? null : (anyOwnText(answer) ?? fallback);
+}
+
+/**
+ * A translation key that the backend names, looked up: the key itself where the table has no text for
+ * it, and "error-occurred" when the answer names none.
+ */
+export function keyText(translate: TranslateService, key: unknown): string {
+  const name = typeof key === 'string' && key.trim() !== '' ? key : 'error-occurred';
+  const text: unknown = translate.instant(name);
+  return typeof text === 'string' && text !== '' ? text : name;
 }
 
 /** Shows a notice as plain text; one that cannot show must not break the screen. */
@@ -90,16 +98,17 @@ export type WaitLook = Omit<LoadingOptions, 'message' | 'duration'>;
  */
 export class WaitOverlay {
   private running = 0;
-  /** The overlay of the running waits; its element once made. */
-  private overlay: { element?: HTMLIonLoadingElement } | null = null;
+  private readonly slot: OverlaySlot;
   /** Settles once the current overlay shows, or could not show. */
   private showing: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly controller: LoadingController,
+    controller: LoadingController,
     private readonly message: () => string,
     private readonly look: WaitLook = {},
-  ) {}
+  ) {
+    this.slot = new OverlaySlot(controller);
+  }
 
   /** Starts a wait. The returned function ends it (further calls do nothing); `limitMs` ends it by itself. */
   begin(limitMs?: number): () => void {
@@ -112,7 +121,7 @@ export class WaitOverlay {
       ended = true;
       if (timer !== undefined) clearTimeout(timer);
       this.running--;
-      if (this.running === 0) this.hide();
+      if (this.running === 0) this.slot.close();
     };
     return end;
   }
@@ -156,31 +165,14 @@ export class WaitOverlay {
   private show(limitMs?: number): void {
     const options: LoadingOptions = { message: this.message(), ...this.look };
     if (limitMs !== undefined) options.duration = limitMs;
-    const current: { element?: HTMLIonLoadingElement } = {};
-    this.overlay = current;
-    this.showing = this.controller
-      .create(options)
-      .then(async (element) => {
-        current.element = element;
-        if (this.overlay !== current) {
-          element.remove(); // ended while it was being made
-          return;
-        }
-        void element.onDidDismiss().then(() => {
-          if (this.overlay !== current) return;
-          this.overlay = null;
-          if (this.running > 0) this.show(); // closed by its own limit while another wait runs
-        });
-        await element.present();
-        if (this.overlay !== current) await element.dismiss();
-      })
-      .catch(() => undefined);
-  }
-
-  private hide(): void {
-    const element = this.overlay?.element;
-    this.overlay = null;
-    element?.dismiss().catch(() => undefined);
+    // Closed by its own limit while another wait runs: a new overlay takes over.
+    const closedByItself = () => {
+      if (this.running > 0) this.show();
+    };
+    this.showing = this.slot.open(options, closedByItself).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }
 

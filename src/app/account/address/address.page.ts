@@ -34,7 +34,7 @@ import { PositionService } from '../../native/position.service';
 import { injectLatest } from '../../core/latest';
 import { NewAddress } from '../../core/records';
 import { ServerService } from '../../core/server.service';
-import { injectPleaseWait, presentTopNotice, refusalText } from '../../core/screen-helpers';
+import { injectPleaseWait, presentTopNotice, refusal } from '../../core/screen-helpers';
 import { SessionStore } from '../../core/session.store';
 import { escapeHtml, formVal, geocoderLocale, placeText, typedText, withTimeout } from './address.logic';
 import { MAP_FACTORY, MAX_ZOOM, MapView } from './address.map';
@@ -287,8 +287,9 @@ export class AddressPage implements OnDestroy {
     this.server.saveAddress(body).subscribe({
       next: (answer) => {
         this.saving = false;
-        if (!answer.ok) {
-          this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        if (refused !== null) {
+          this.presentToast(refused);
         } else {
           this.nav.back();
           this.presentToast(this.translate.instant('address-saved-successfully'));

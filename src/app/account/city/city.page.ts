@@ -18,7 +18,7 @@ import { tap } from 'rxjs';
 import { cityIdOf } from '../../core/decoders/account';
 import { injectLatest } from '../../core/latest';
 import { City } from '../../core/records';
-import { WAIT_LIMIT_MS, injectPleaseWait, refusalText } from '../../core/screen-helpers';
+import { WAIT_LIMIT_MS, injectPleaseWait, refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
@@ -128,7 +128,8 @@ export class CityPage {
     const done = await this.wait.beginShown(WAIT_LIMIT_MS);
     this.server.updateCity(id).subscribe({
       next: (answer) => {
-        if (!answer.ok) this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        if (refused !== null) this.presentToast(refused);
         else this.updated();
         done();
       },

@@ -21,7 +21,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Answer } from '../../core/answer';
 import { isHeldId } from '../../core/decoders/account';
 import type { NumericText } from '../../core/records';
-import { WAIT_LIMIT_MS, backendText, injectPleaseWait, presentTopNotice } from '../../core/screen-helpers';
+import { WAIT_LIMIT_MS, injectPleaseWait, ownText, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 
 export type ResetStep = 'email' | 'code' | 'new-password';
@@ -34,7 +34,7 @@ export function resetStep(userId: unknown, newPassword: boolean): ResetStep {
 
 /** The text of a failed reset answer (its `error`), or null when the answer is no failure. */
 export function resetFailure(answer: Answer<unknown>, fallback: string): string | null {
-  return answer.ok ? null : backendText(answer.error, fallback);
+  return answer.ok ? null : (ownText(answer.error) ?? fallback);
 }
 
 @Component({

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { Language, NumericText } from '../../core/records';
-import { injectPleaseWait, refusalText } from '../../core/screen-helpers';
+import { injectPleaseWait, refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
@@ -58,7 +58,8 @@ export class LangPage {
     const done = await this.wait.beginShown();
     this.server.getLanguages().subscribe({
       next: (answer) => {
-        if (!answer.ok) this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        if (refused !== null) this.presentToast(refused);
         else if (answer.data) this.data.set(answer.data);
         done();
       },

@@ -7,7 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ModalController } from '../../core/modal-controller';
 import { environment } from '../../../environments/environment';
 import { LoaderService } from '../../core/loader.service';
-import { refusalText } from '../../core/screen-helpers';
+import { refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { UtilitiesService } from '../../core/utilities.service';
 
@@ -56,8 +56,9 @@ export class LoginUnconfirmedModalPage {
       next: (answer) => {
         void this.loader.stopLoader();
         // Refused: say why and stay, so the customer is not told it went out.
-        if (!answer.ok) {
-          this.utilities.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        if (refused !== null) {
+          this.utilities.presentToast(refused);
           return;
         }
         void this.modalDismiss();

@@ -71,6 +71,7 @@ describe('LoginPage', () => {
       { toast: 'Si è verificato un errore' },
     ],
     ['no text at all', { success: false }, { toast: 'Si è verificato un errore' }],
+    ['a blank text', { success: false, msg: '  ' }, { toast: 'Si è verificato un errore' }],
   ])(
     'answer %s',
     async (

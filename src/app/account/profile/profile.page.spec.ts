@@ -220,6 +220,7 @@ describe('ProfilePage', () => {
   it.each([
     ['a refusal', { msg: 'Email già in uso' }, 'Email già in uso'],
     ['a refusal without text', { success: false }, 'Si è verificato un errore'],
+    ['a refusal whose text is blank', { msg: '  ' }, 'Si è verificato un errore'],
     ['a transport failure', new ProgressEvent('error'), 'Si è verificato un errore'],
   ])('%s is shown and keeps the form open with what was typed', async (_name, reply, text) => {
     const { enter, load, page, fixture, el, fakes } = await setUp();

@@ -28,7 +28,7 @@ import { buildOutline, cart, home, logOutOutline, person } from 'ionicons/icons'
 
 import { homepageStoreOf } from '../../core/decoders/store';
 import type { AppUser, ProfileUpdate, StoreInfo } from '../../core/records';
-import { backendText, injectPleaseWait, presentTopNotice } from '../../core/screen-helpers';
+import { injectPleaseWait, ownText, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { CartStore } from '../../core/cart.store';
 import { SessionStore } from '../../core/session.store';
@@ -172,7 +172,7 @@ export class ProfilePage {
           if (answer.data) this.data.set(answer.data);
           void this.presentToast(this.translate.instant('updated-successfully'));
         } else {
-          void this.presentToast(backendText(answer.msg, '') || this.translate.instant('error-occurred'));
+          void this.presentToast(ownText(answer.msg) ?? this.translate.instant('error-occurred'));
         }
         close();
       },

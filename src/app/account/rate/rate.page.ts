@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 
 import { RatingRequest } from '../../core/records';
-import { WAIT_LIMIT_MS, injectPleaseWait, presentNotice, refusalText } from '../../core/screen-helpers';
+import { WAIT_LIMIT_MS, injectPleaseWait, presentNotice, refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 
@@ -93,8 +93,9 @@ export class RatePage {
     };
     this.server.rating(body).subscribe({
       next: (answer) => {
-        if (!answer.ok) {
-          this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        if (refused !== null) {
+          this.presentToast(refused);
         } else {
           this.presentToast(this.translate.instant('rating-submitted'));
           if (!this.gone) {

@@ -2,7 +2,7 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 
 import type { Answer } from '../../core/answer';
 import type { SignupRequest, StoreInfo } from '../../core/records';
-import { refusalText } from '../../core/screen-helpers';
+import { anyOwnText } from '../../core/screen-helpers';
 
 const digits = Validators.pattern('^[0-9]*$');
 const exactly = (n: number): ValidatorFn[] => [Validators.minLength(n), Validators.maxLength(n)];
@@ -61,7 +61,7 @@ export function repetitionsDiffer(
 /** What to show for an answer that registered nothing: its `msg` as it comes, else its other text. */
 export function signupRefusalText(answer: Answer<unknown>): string | null {
   const msg = answer.msg;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : refusalText(answer);
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : anyOwnText(answer);
 }
 
 /**

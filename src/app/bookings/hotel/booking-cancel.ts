@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { LoaderService } from '../../core/loader.service';
-import { shownText } from '../../core/screen-helpers';
+import { ownText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 
 /**
@@ -33,7 +33,7 @@ export function injectBookingCancel(
     try {
       const answer = await firstValueFrom(server.cancelAppUserHotelRoom(id));
       if (answer.ok) return true;
-      notice(shownText(answer.message, translate.instant('error-occurred')));
+      notice(ownText(answer.message) ?? translate.instant('error-occurred'));
       return false;
     } catch {
       notice(translate.instant('error-occurred'));

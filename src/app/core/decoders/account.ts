@@ -30,7 +30,7 @@ export function loginOutcome(answer: unknown): LoginOutcome {
   }
   if (msg === 'Unconfirmed user') return { kind: 'notice', type: 0 };
   if (msg === 'Subscription user not confirmed') return { kind: 'notice', type: 1 };
-  if (typeof msg === 'string' && msg !== '') return { kind: 'message', text: msg };
+  if (typeof msg === 'string' && msg.trim() !== '') return { kind: 'message', text: msg };
   if (typeof msg === 'number') return { kind: 'message', text: String(msg) };
   return { kind: 'broken' };
 }

@@ -4,7 +4,7 @@ import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { HeldPaymentsStore, type HeldPayment } from '../held-payments.store';
 import type { Answer } from '../answer';
 import type { Recording } from '../decoders/order';
-import { refusalText } from '../screen-helpers';
+import { anyOwnText } from '../screen-helpers';
 import { ServerService } from '../server.service';
 import { SessionStore } from '../session.store';
 import { carriedPayment, heldRecording, type PaymentKind, type PaymentRecording } from './payment.logic';
@@ -21,7 +21,7 @@ export interface RecordOutcome {
 export function refusedTexts(outcomes: RecordOutcome[], fallback: string): string[] {
   return outcomes
     .filter((o) => !o.recorded)
-    .map((o) => (o.answer?.data === 'refused' ? (refusalText(o.answer) ?? fallback) : null))
+    .map((o) => (o.answer?.data === 'refused' ? (anyOwnText(o.answer) ?? fallback) : null))
     .filter((text): text is string => text !== null);
 }
 

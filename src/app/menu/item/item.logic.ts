@@ -1,4 +1,3 @@
-import type { Answer } from '../../core/answer';
 import type { FooterTabs } from '../../shared/footer-tabs.component';
 import { footerTabs } from '../../shared/footer-tabs.logic';
 import type { CartLine } from '../../core/decoders/cart';
@@ -61,12 +60,6 @@ export function itemFooterTabs(
 export interface MenuFilters {
   name: string | null;
   category: number | null;
-}
-
-/** A backend `error` to look up as a translation key; null when the answer has none. */
-export function errorKey(answer: Answer<unknown>): string | null {
-  const error = answer.error;
-  return typeof error === 'string' && error.trim() !== '' ? error : null;
 }
 
 /** The categories whose rows begin within the first `rows` rows, each with its rows among them. */

@@ -34,7 +34,7 @@ import { isSet } from '../../core/decode';
 import type { CartCount, CartLine } from '../../core/decoders/cart';
 import { type MenuData, menuDataOf } from '../../core/decoders/menu';
 import type { AddonChoice, Category, Item, StoredMenu } from '../../core/records';
-import { injectPleaseWait, presentNotice } from '../../core/screen-helpers';
+import { injectPleaseWait, keyText, presentNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { StoredMenuService } from '../../core/stored-menu.service';
@@ -48,7 +48,6 @@ import {
   MenuFilters,
   ROWS_PER_FRAME,
   cartAmounts,
-  errorKey,
   firstRows,
   itemFooterTabs,
   macroCategoryOf,
@@ -357,7 +356,7 @@ export class ItemPage {
       .subscribe({
         next: (answer) => {
           if (answer.ok) done(answer);
-          else this.notice(this.keyText(errorKey(answer) ?? 'error-occurred'));
+          else this.notice(keyText(this.translate, answer.error));
         },
         error: () => this.notice(this.translate.instant('error-occurred')),
       });
@@ -486,12 +485,6 @@ export class ItemPage {
 
   openOrders(inProgress: 0 | 1): void {
     void this.nav.navigateForward('/order/' + inProgress);
-  }
-
-  /** A backend key translated; the key itself when the table has no text for it. */
-  private keyText(key: string): string {
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' && text !== '' ? text : key;
   }
 
   private notice(message: string): void {

@@ -161,6 +161,7 @@ describe('CartPage', { timeout: 20_000 }, () => {
         { success: false, error: 'error-occurred' },
         'Si è verificato un errore',
       ],
+      ['a refusal whose key is blank', { success: false, error: ' ' }, 'Si è verificato un errore'],
       ['a transport failure', null, 'Si è verificato un errore'],
     ])('%s; the cart stays and the overlay closes', async (_, answer, notice) => {
       const { page, el, render, fakes } = await loaded();

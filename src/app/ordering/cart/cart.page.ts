@@ -30,7 +30,7 @@ import { CartStore } from '../../core/cart.store';
 import { FooterTabsComponent } from '../../shared/footer-tabs.component';
 import { injectLatest } from '../../core/latest';
 import type { Cart, CartLine } from '../../core/decoders/cart';
-import { injectPleaseWait, refusalText } from '../../core/screen-helpers';
+import { anyOwnText, injectPleaseWait, keyText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
@@ -144,8 +144,7 @@ export class CartPage {
           if (!held || held.data.length === 0) void this.nav.navigateForward('/home');
           else this.data.set(held);
         } else {
-          const key = typeof answer.error === 'string' && answer.error ? answer.error : 'error-occurred';
-          this.presentToast(this.translate.instant(key));
+          this.presentToast(keyText(this.translate, answer.error));
         }
       },
       error: () => {
@@ -178,7 +177,7 @@ export class CartPage {
       next: (answer) => {
         if (answer.data === 'empty') return;
         if (answer.data === 'refused') {
-          this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+          this.presentToast(anyOwnText(answer) ?? this.translate.instant('error-occurred'));
           return;
         }
         this.carts.removeCartNo();

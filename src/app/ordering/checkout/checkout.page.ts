@@ -47,7 +47,7 @@ import {
   macroCategoryOf,
 } from '../../core/decoders/cart';
 import { AppUser, NumericText, OrderType } from '../../core/records';
-import { WaitOverlay, askYesNo, injectPleaseWait, refusalText } from '../../core/screen-helpers';
+import { WaitOverlay, anyOwnText, askYesNo, injectPleaseWait, refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
@@ -287,7 +287,7 @@ export class CheckoutPage {
       this.bonusCredits.set(price.bonus_credits);
       return true;
     }
-    this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+    this.presentToast(anyOwnText(answer) ?? this.translate.instant('error-occurred'));
     return false;
   }
 
@@ -307,7 +307,7 @@ export class CheckoutPage {
     }
     const data = result.answer.data;
     if (!data) {
-      this.presentToast(refusalText(result.answer) ?? this.translate.instant('error-occurred'));
+      this.presentToast(anyOwnText(result.answer) ?? this.translate.instant('error-occurred'));
       return;
     }
     if (this.leaveWhenEmpty(data.cart)) return;
@@ -392,7 +392,7 @@ export class CheckoutPage {
         end();
         const seat = answer.data;
         if (!seat) {
-          this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+          this.presentToast(anyOwnText(answer) ?? this.translate.instant('error-occurred'));
           return;
         }
         this.seatName.set(seat.name || null);
@@ -435,8 +435,9 @@ export class CheckoutPage {
     this.server.removeAddress({ id: address.id }).subscribe({
       next: (answer) => {
         end();
-        if (!answer.ok) {
-          this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+        const refused = refusal(answer, this.translate.instant('error-occurred'));
+        if (refused !== null) {
+          this.presentToast(refused);
           return;
         }
         this.presentToast(this.translate.instant('address-removed-successfully'));
@@ -568,7 +569,7 @@ export class CheckoutPage {
           const cart = answer.data;
           if (cart) this.cartData.set(cart);
         } else {
-          this.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+          this.presentToast(anyOwnText(answer) ?? this.translate.instant('error-occurred'));
         }
       },
       error: () => {

@@ -1,25 +1,12 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-
-import { PaymentProviders } from '../../core/payments/payment-port';
 import { environment } from '../../../environments/environment';
-import { ionicFakes } from '../../../testing/ionic-fakes';
-import { FakePaymentProviders, fakePaymentProviders } from '../../../testing/payments';
-import { configureScreen, redraw, settle, storeOnly } from '../../../testing/screen';
-import { testToken } from '../../../testing/tokens';
+import { paymentScreenBed, paymentStore as store, shownOptions as shown } from '../../../testing/payments';
+import { settle } from '../../../testing/screen';
 import { PaymentPage } from './payment.page';
-import { orderIdFrom, orderPaymentUpdate } from './payment.logic';
+import { orderIdFrom } from './payment.logic';
 
 const api = environment.API_URL;
-const store = {
-  online_payment_active: 1,
-  pos_payments: 1,
-  paypal_client_id: 'pp-client',
-  stripe_client_id: 'pk_test_1',
-};
 
-describe('payment logic', () => {
+describe('order id', () => {
   it.each([
     ['41', 41],
     ['41abc', 41],
@@ -28,74 +15,14 @@ describe('payment logic', () => {
   ])('order id %s reads as %s', (param, id) => {
     expect(orderIdFrom(param)).toBe(id);
   });
-
-  it.each([
-    ['cash, nothing paid', 1, { method: null, id: null }, '{"id":41,"payment_method":1,"paid":0}'],
-    [
-      'PayPal with its capture',
-      2,
-      { method: 2, id: 'CAP1' },
-      '{"id":41,"payment_method":2,"payment_id":"CAP1","paid":1}',
-    ],
-    ['cash after a card payment', 1, { method: 3, id: 'pi_1' }, '{"id":41,"payment_method":1,"paid":0}'],
-  ] as const)('%s', (_name, method, completed, body) => {
-    expect(JSON.stringify(orderPaymentUpdate(41, method, completed))).toBe(body);
-  });
 });
 
 describe('PaymentPage', () => {
-  let http: HttpTestingController;
-  let providers: FakePaymentProviders;
-
-  async function setUp(signedIn = true, stored: Record<string, string> = {}) {
-    storeOnly({
-      ...(signedIn
-        ? { id_token: testToken({ exp: Math.floor(Date.now() / 1000) + 3600 }), user_id: '1' }
-        : {}),
-      ...stored,
-    });
-    http = await configureScreen([
-      fakePaymentProviders(),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ orderId: '41' }) } } },
-    ]);
-    providers = TestBed.inject(PaymentProviders) as FakePaymentProviders;
-    const fixture = TestBed.createComponent(PaymentPage);
-    const page = fixture.componentInstance;
-    const el = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      await redraw(fixture);
-      return el;
-    };
-    return { fixture, page, el, render, fakes: ionicFakes() };
-  }
-
+  const bed = paymentScreenBed(PaymentPage, 'order');
+  const setUp = bed.setUp;
   /** Enters the screen and answers its two requests. */
-  async function enter(storeData: unknown = store, total: unknown = 26.5) {
-    const screen = await setUp();
-    screen.page.ionViewWillEnter();
-    const info = http.expectOne(api + 'storeInfo');
-    expect(info.request.headers.has('Authorization')).toBe(false);
-    info.flush({ success: true, data: storeData });
-    http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total } });
-    await screen.render();
-    return screen;
-  }
-
-  const shown = (el: HTMLElement) =>
-    ['cash', 'pos', 'paypal', 'card'].filter((name) => el.querySelector(`ion-item.${name}`) !== null);
-
-  afterEach(() => {
-    http.verify();
-    vi.useRealTimers();
-  });
-
-  it('signed out: "/login" as root with "please-login", nothing sent', async () => {
-    const { page, fakes } = await setUp(false);
-    page.ionViewWillEnter();
-    await settle();
-    expect(fakes.nav.root).toEqual([{ url: '/login', options: undefined }]);
-    expect(fakes.toasts.messages).toEqual(['Per favore, esegui il login per continuare']);
-  });
+  const enter = (storeData: unknown = store, total: unknown = 26.5) =>
+    bed.enter(storeData, { id: 41, total });
 
   it.each([
     ['everything on', store, 26.5, ['cash', 'pos', 'paypal', 'card']],
@@ -115,20 +42,12 @@ describe('PaymentPage', () => {
   });
 
   it('online payments without any provider id: cash and the terminal, recorded; no jump to "/done"', async () => {
-    const { el, page, fakes, render } = await enter({
-      ...store,
-      paypal_client_id: null,
-      stripe_client_id: '',
-    });
+    const screen = await enter({ ...store, paypal_client_id: null, stripe_client_id: '' });
+    const { el, fakes } = screen;
     expect(shown(el)).toEqual(['cash', 'pos']);
     expect(fakes.nav.calls).toEqual([]);
-    page.setPayment(4);
-    await render();
-    (el.querySelector('ion-button.confirm') as HTMLElement).click();
-    await settle();
-    const sent = http.expectOne(api + 'updateOrder');
-    expect(JSON.stringify(sent.request.body)).toBe('{"id":41,"payment_method":4,"paid":0}');
-    sent.flush({ success: true });
+    await bed.confirm(screen, 4);
+    bed.recorded('{"id":41,"payment_method":4,"paid":0}').flush({ success: true });
     await settle();
     expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
   });
@@ -140,8 +59,8 @@ describe('PaymentPage', () => {
     const { page, el, render, fakes } = await setUp();
     page.ionViewWillEnter();
     const fail = { status: 500, statusText: 'Error' };
-    const info = http.expectOne(api + 'storeInfo');
-    const order = http.expectOne(api + 'getOrder/41');
+    const info = bed.http.expectOne(api + 'storeInfo');
+    const order = bed.http.expectOne(api + 'getOrder/41');
     if (failing === 'store') info.flush(null, fail);
     else info.flush({ success: true, data: store });
     if (failing === 'order') order.flush(null, fail);
@@ -155,27 +74,23 @@ describe('PaymentPage', () => {
   it('a new entry drops the answers of the one before', async () => {
     const { page } = await setUp();
     page.ionViewWillEnter();
-    const first = http.expectOne(api + 'getOrder/41');
-    http.expectOne(api + 'storeInfo');
+    const first = bed.http.expectOne(api + 'getOrder/41');
+    bed.http.expectOne(api + 'storeInfo');
     page.ionViewWillEnter();
     expect(first.cancelled).toBe(true);
-    http.expectOne(api + 'storeInfo').flush({ success: true, data: store });
-    http.expectOne(api + 'getOrder/41').flush({ success: true, data: { total: 9 } });
+    bed.http.expectOne(api + 'storeInfo').flush({ success: true, data: store });
+    bed.http.expectOne(api + 'getOrder/41').flush({ success: true, data: { total: 9 } });
     expect(page.total_amount()).toBe(9);
   });
 
   it('without a choice the faded button sends nothing; cash records and leads to "/done"', async () => {
-    const { el, page, render, fakes } = await enter();
+    const screen = await enter();
+    const { el, page, fakes } = screen;
     const faded = el.querySelector('ion-button.confirm') as HTMLIonButtonElement;
     expect(faded.disabled).toBe(true);
     page.confirmPayment();
-    page.setPayment(1);
-    await render();
-    (el.querySelector('ion-button.confirm') as HTMLElement).click();
-    await settle();
-    const sent = http.expectOne(api + 'updateOrder');
-    expect(JSON.stringify(sent.request.body)).toBe('{"id":41,"payment_method":1,"paid":0}');
-    sent.flush({ success: 1 });
+    await bed.confirm(screen, 1);
+    bed.recorded('{"id":41,"payment_method":1,"paid":0}').flush({ success: 1 });
     await settle();
     expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
     expect(fakes.loading.visible).toBe(0);
@@ -184,12 +99,12 @@ describe('PaymentPage', () => {
   it.each([
     ['a refusal with its text', { success: false, error: '<b>Ordine</b> chiuso' }, '<b>Ordine</b> chiuso'],
     ['an answer without success or error', {}, 'Si è verificato un errore'],
+    ['a refusal whose text is blank', { success: false, error: '  ' }, 'Si è verificato un errore'],
   ])('%s: the notice, the screen stays', async (_name, answer, notice) => {
-    const { page, fakes } = await enter();
-    page.setPayment(1);
-    page.confirmPayment();
-    await settle();
-    http.expectOne(api + 'updateOrder').flush(answer);
+    const screen = await enter();
+    const { page, fakes } = screen;
+    await bed.confirm(screen, 1);
+    bed.http.expectOne(api + 'updateOrder').flush(answer);
     await settle();
     expect(fakes.toasts.messages).toEqual([notice]);
     expect([fakes.nav.calls, page.payment(), fakes.loading.visible]).toEqual([[], 1, 0]);
@@ -202,7 +117,7 @@ describe('PaymentPage', () => {
     await render();
     expect(el.querySelector('ion-button.confirm')).toBeNull();
     await vi.advanceTimersByTimeAsync(500);
-    expect(providers.paypal.current?.container.id).toBe('paypal-button-container');
+    expect(bed.providers.paypal.current?.container.id).toBe('paypal-button-container');
     page.setPayment(1);
     await render();
     expect(el.querySelector('#paypal-button-container')).toBeNull();
@@ -211,20 +126,13 @@ describe('PaymentPage', () => {
 
   it('a PayPal capture completing after another choice still records PayPal with its capture id', async () => {
     vi.useFakeTimers();
-    const { page, render } = await enter();
-    page.setPayment(2);
-    await render();
-    await vi.advanceTimersByTimeAsync(500);
-    const buttons = providers.paypal.current!;
+    const screen = await enter();
+    const { page } = screen;
+    const buttons = await bed.choosePayPal(screen);
     page.setPayment(1);
-    void buttons.approve({ status: 'COMPLETED', id: 'CAP9' });
+    await bed.approve(buttons, { status: 'COMPLETED', id: 'CAP9' }, { id: 41, total: 26.5, paid: 0 });
     await settle();
-    http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total: 26.5, paid: 0 } });
-    await settle();
-    const sent = http.expectOne(api + 'updateOrder');
-    expect(JSON.stringify(sent.request.body)).toBe(
-      '{"id":41,"payment_method":2,"payment_id":"CAP9","paid":1}',
-    );
+    bed.recorded('{"id":41,"payment_method":2,"payment_id":"CAP9","paid":1}');
     expect(page.payment()).toBe(2);
   });
 
@@ -233,8 +141,8 @@ describe('PaymentPage', () => {
     page.setPayment(3);
     await render();
     expect(el.textContent).toContain('Compila le seguenti informazioni');
-    expect(providers.cardClient.fields[0].container.id).toBe('card-element');
-    providers.cardClient.fields[0].changed('<img src=x onerror=alert(1)>');
+    expect(bed.providers.cardClient.fields[0].container.id).toBe('card-element');
+    bed.providers.cardClient.fields[0].changed('<img src=x onerror=alert(1)>');
     await render();
     const errors = el.querySelector('#card-errors') as HTMLElement;
     expect(errors.getAttribute('role')).toBe('alert');
@@ -243,14 +151,12 @@ describe('PaymentPage', () => {
   });
 
   it('a card payment whose recording fails: only the retry, with the same payment id', async () => {
-    const { el, page, render, fakes } = await enter();
-    page.setPayment(3);
-    await render();
-    page.confirmPayment();
+    const screen = await enter();
+    const { el, page, render, fakes } = screen;
+    await bed.confirm(screen, 3);
+    bed.http.expectOne(api + 'stripeGeneratePayment').flush({ success: true, id: 'pi_77' });
     await settle();
-    http.expectOne(api + 'stripeGeneratePayment').flush({ success: true, id: 'pi_77' });
-    await settle();
-    http.expectOne(api + 'updateOrder').flush(null, { status: 502, statusText: 'Bad Gateway' });
+    bed.http.expectOne(api + 'updateOrder').flush(null, { status: 502, statusText: 'Bad Gateway' });
     await render();
     expect(fakes.toasts.messages).toEqual(['Si è verificato un errore']);
     expect(el.querySelector('#payment-form')).toBeNull();
@@ -261,26 +167,19 @@ describe('PaymentPage', () => {
     expect(page.payment()).toBe(3);
     (el.querySelector('ion-button.confirm') as HTMLElement).click();
     await settle();
-    const retry = http.expectOne(api + 'updateOrder');
-    expect(JSON.stringify(retry.request.body)).toBe(
-      '{"id":41,"payment_method":3,"payment_id":"pi_77","paid":1}',
-    );
-    retry.flush({ success: true });
+    bed.recorded('{"id":41,"payment_method":3,"payment_id":"pi_77","paid":1}').flush({ success: true });
     await settle();
     expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
-    expect(providers.cardClient.fields).toHaveLength(1);
+    expect(bed.providers.cardClient.fields).toHaveLength(1);
   });
 
   it('already paid: "ok" leads to "/done", nothing recorded', async () => {
-    const { page, fakes, render } = await enter();
-    page.setPayment(3);
-    await render();
-    page.confirmPayment();
+    const screen = await enter();
+    await bed.confirm(screen, 3);
+    bed.http.expectOne(api + 'stripeGeneratePayment').flush({ success: true, message: 'already_paid' });
     await settle();
-    http.expectOne(api + 'stripeGeneratePayment').flush({ success: true, message: 'already_paid' });
-    await settle();
-    fakes.alerts.tap('Ok');
-    expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
+    screen.fakes.alerts.tap('Ok');
+    expect(screen.fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
   });
 
   describe('cancelling', () => {
@@ -303,7 +202,7 @@ describe('PaymentPage', () => {
       const { fakes } = await ask();
       fakes.alerts.tap('Yes');
       await settle();
-      http.expectOne(api + 'cancelOrder/41/1?lid=null').flush({ success: true });
+      bed.http.expectOne(api + 'cancelOrder/41/1?lid=null').flush({ success: true });
       await settle();
       expect(fakes.toasts.messages).toEqual(['Ordine cancellato con successo']);
       expect(fakes.nav.forward).toEqual([{ url: '/home', options: undefined }]);
@@ -317,7 +216,7 @@ describe('PaymentPage', () => {
       const { fakes } = await ask();
       fakes.alerts.tap('Yes');
       await settle();
-      const request = http.expectOne(api + 'cancelOrder/41/1?lid=null');
+      const request = bed.http.expectOne(api + 'cancelOrder/41/1?lid=null');
       if (answer) request.flush(answer);
       else request.flush(null, { status: 500, statusText: 'Error' });
       await settle();
@@ -336,8 +235,7 @@ describe('PaymentPage', () => {
       const screen = await setUp(true, { held_payments: JSON.stringify([heldPayPal]) });
       void screen.page.ionViewWillEnter();
       await settle();
-      const sent = http.expectOne(api + 'updateOrder');
-      expect(JSON.stringify(sent.request.body)).toBe(heldBody);
+      const sent = bed.recorded(heldBody);
       if (answer === 'fail') sent.flush(null, { status: 502, statusText: 'Bad Gateway' });
       else sent.flush(answer);
       await settle();
@@ -346,15 +244,12 @@ describe('PaymentPage', () => {
 
     it('a PayPal payment is kept on the device until its recording is answered, and offers no cancel', async () => {
       vi.useFakeTimers();
-      const { el, page, render, fakes } = await enter();
-      page.setPayment(2);
-      await render();
-      await vi.advanceTimersByTimeAsync(500);
-      void providers.paypal.current!.approve({ status: 'COMPLETED', id: 'CAP3' });
+      const screen = await enter();
+      const { el, page, render, fakes } = screen;
+      const buttons = await bed.choosePayPal(screen);
+      await bed.approve(buttons, { status: 'COMPLETED', id: 'CAP3' }, { id: 41, total: 26.5, paid: 0 });
       await settle();
-      http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total: 26.5, paid: 0 } });
-      await settle();
-      const first = http.expectOne(api + 'updateOrder');
+      const first = bed.http.expectOne(api + 'updateOrder');
       expect(held()).toEqual([{ kind: 'order', id: 41, method: 2, payment_id: 'CAP3', user: '1' }]);
       first.flush(null, { status: 502, statusText: 'Bad Gateway' });
       await render();
@@ -367,7 +262,7 @@ describe('PaymentPage', () => {
 
       page.confirmPayment();
       await settle();
-      http.expectOne(api + 'updateOrder').flush({ success: false, error: 'PayPal non disponibile' });
+      bed.http.expectOne(api + 'updateOrder').flush({ success: false, error: 'PayPal non disponibile' });
       await settle();
       expect(held()).toEqual([]);
       expect(fakes.toasts.messages).toEqual(['Si è verificato un errore', 'PayPal non disponibile']);
@@ -383,8 +278,10 @@ describe('PaymentPage', () => {
     it('a held recording that fails again: only its retry is offered, and no cancel', async () => {
       const { el, render, fakes } = await enterHeld('fail');
       expect(fakes.toasts.messages).toEqual(['Si è verificato un errore']);
-      http.expectOne(api + 'storeInfo').flush({ success: true, data: store });
-      http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total: 26.5, paid: 0 } });
+      bed.http.expectOne(api + 'storeInfo').flush({ success: true, data: store });
+      bed.http
+        .expectOne(api + 'getOrder/41')
+        .flush({ success: true, data: { id: 41, total: 26.5, paid: 0 } });
       await render();
       const radios = [...el.querySelectorAll('ion-radio')] as HTMLIonRadioElement[];
       expect(radios.map((r) => r.disabled)).toEqual([true, true, false, true]);
@@ -392,9 +289,7 @@ describe('PaymentPage', () => {
       expect(el.querySelector('ion-button.cancel')).toBeNull();
       (el.querySelector('ion-button.confirm') as HTMLElement).click();
       await settle();
-      const retry = http.expectOne(api + 'updateOrder');
-      expect(JSON.stringify(retry.request.body)).toBe(heldBody);
-      retry.flush({ success: true });
+      bed.recorded(heldBody).flush({ success: true });
       await settle();
       expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
       expect(held()).toEqual([]);
@@ -403,8 +298,10 @@ describe('PaymentPage', () => {
     it('a held recording refused is let go and said; an order the backend has as paid then offers nothing', async () => {
       const { el, render, fakes } = await enterHeld({ success: false, error: 'Ordine già pagato con carta' });
       expect(held()).toEqual([]);
-      http.expectOne(api + 'storeInfo').flush({ success: true, data: store });
-      http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total: 26.5, paid: 1 } });
+      bed.http.expectOne(api + 'storeInfo').flush({ success: true, data: store });
+      bed.http
+        .expectOne(api + 'getOrder/41')
+        .flush({ success: true, data: { id: 41, total: 26.5, paid: 1 } });
       await render();
       expect(fakes.toasts.messages).toEqual(['Ordine già pagato con carta']);
       expect(shown(el)).toEqual([]);
@@ -418,8 +315,8 @@ describe('PaymentPage', () => {
       const { page } = await setUp(true, { held_payments: JSON.stringify([{ ...heldPayPal, user: '2' }]) });
       void page.ionViewWillEnter();
       await settle();
-      http.expectOne(api + 'storeInfo');
-      http.expectOne(api + 'getOrder/41');
+      bed.http.expectOne(api + 'storeInfo');
+      bed.http.expectOne(api + 'getOrder/41');
       expect(held()).toHaveLength(1);
     });
 
@@ -430,30 +327,20 @@ describe('PaymentPage', () => {
       'a PayPal capture completing while cash is being recorded (%s) is recorded right after it',
       async (_name, cashAnswer) => {
         vi.useFakeTimers();
-        const { page, render, fakes } = await enter();
-        page.setPayment(2);
-        await render();
-        await vi.advanceTimersByTimeAsync(500);
-        const buttons = providers.paypal.current!;
+        const screen = await enter();
+        const { page, fakes } = screen;
+        const buttons = await bed.choosePayPal(screen);
         page.setPayment(1);
         page.confirmPayment();
         await settle();
-        const cash = http.expectOne(api + 'updateOrder');
-        expect(JSON.stringify(cash.request.body)).toBe('{"id":41,"payment_method":1,"paid":0}');
-        const approved = buttons.approve({ status: 'COMPLETED', id: 'CAP9' });
-        await settle();
-        http.expectOne(api + 'getOrder/41').flush({ success: true, data: { id: 41, total: 26.5, paid: 0 } });
-        await approved;
-        http.expectNone(api + 'updateOrder');
+        const cash = bed.recorded('{"id":41,"payment_method":1,"paid":0}');
+        await bed.approve(buttons, { status: 'COMPLETED', id: 'CAP9' }, { id: 41, total: 26.5, paid: 0 });
+        bed.http.expectNone(api + 'updateOrder');
         if (cashAnswer === 'fail') cash.flush(null, { status: 502, statusText: 'Bad Gateway' });
         else cash.flush(cashAnswer);
         await settle();
         expect(fakes.nav.calls).toEqual([]);
-        const paypal = http.expectOne(api + 'updateOrder');
-        expect(JSON.stringify(paypal.request.body)).toBe(
-          '{"id":41,"payment_method":2,"payment_id":"CAP9","paid":1}',
-        );
-        paypal.flush({ success: true });
+        bed.recorded('{"id":41,"payment_method":2,"payment_id":"CAP9","paid":1}').flush({ success: true });
         await settle();
         expect(fakes.nav.forward).toEqual([{ url: '/done', options: { replaceUrl: true } }]);
         expect([fakes.toasts.messages, held()]).toEqual([[], []]);

@@ -32,7 +32,7 @@ import type { HomepageData, NumericText, Subscription } from '../../core/records
 import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
-import { clipboard, list, person } from '../../shell-icons';
+import { clipboard, list, person } from '../../start/shell-icons';
 import { bannerFor, buttonPictures, subscriptionLines } from './store.logic';
 
 /** How often the closed-today test repeats while the screen is shown. */

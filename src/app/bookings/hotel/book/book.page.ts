@@ -26,7 +26,7 @@ import { catchError, map, of, tap } from 'rxjs';
 import { ModalController } from '../../../core/modal-controller';
 import { BookingTotal, HotelRoom, wholeBalance } from '../../../core/decoders/hotel';
 import type { StoreInfo } from '../../../core/records';
-import { presentTopNotice, refusalText, shownText } from '../../../core/screen-helpers';
+import { ownText, presentTopNotice, refusal } from '../../../core/screen-helpers';
 import { injectLatest } from '../../../core/latest';
 import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
@@ -242,9 +242,7 @@ export class BookPage implements OnInit {
     this.pricing.set(true);
     this.priceLoad.run(
       this.server.calculateTotal(query).pipe(
-        map((answer): BookingTotal | string | null =>
-          answer.ok ? answer.data : (refusalText(answer) ?? this.translate.instant('error-occurred')),
-        ),
+        map((answer) => refusal(answer, this.translate.instant('error-occurred')) ?? answer.data),
         catchError(() => of(null)),
         tap((total) => this.priced(total, onFailed)),
       ),
@@ -341,7 +339,7 @@ export class BookPage implements OnInit {
       next: (answer) => {
         if (!answer.ok) {
           this.booking.set(false);
-          this.presentToast(shownText(answer.message, this.translate.instant('error-occurred')));
+          this.presentToast(ownText(answer.message) ?? this.translate.instant('error-occurred'));
           return;
         }
         const id = answer.data;

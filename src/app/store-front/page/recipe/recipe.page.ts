@@ -20,7 +20,7 @@ import { SliderComponent, SliderOptions } from '../../../shared/slider.component
 import { type ImageModalResult, imagePreview } from '../../../menu/image-modal/image-modal.page';
 import type { Item, RecipeDetail } from '../../../core/records';
 import { injectLatest } from '../../../core/latest';
-import { WAIT_LIMIT_MS, injectBareWait, injectPleaseWait, refusalText } from '../../../core/screen-helpers';
+import { WAIT_LIMIT_MS, anyOwnText, injectBareWait, injectPleaseWait } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { MenuWait, MenuWaitResult, StoredMenuService } from '../../../core/stored-menu.service';
 import { CartStore } from '../../../core/cart.store';
@@ -203,7 +203,7 @@ export class RecipePage {
           this.cart.removeCartNo();
           return of(true as const);
         }
-        this.utilities.presentToast(refusalText(answer) ?? this.translate.instant('error-occurred'));
+        this.utilities.presentToast(anyOwnText(answer) ?? this.translate.instant('error-occurred'));
         return EMPTY;
       }),
       catchError(() => {

@@ -24,12 +24,12 @@ import { startTapClick } from '@ionic/core/components/p-DNT7yQ4z.js';
 import { startInputShims } from '@ionic/core/components/p-DrzCm5Hh.js';
 import { createSwipeBackGesture } from '@ionic/core/components/p-CaLdTi8C.js';
 
-import { homepageOf } from './core/decoders/store';
-import { EntryUpkeep } from './core/entry-upkeep.service';
-import { injectLatest } from './core/latest';
-import { LoaderService } from './core/loader.service';
-import { ServerService } from './core/server.service';
-import { BannerPlaceholderComponent, TabsPlaceholderComponent } from './shared/banner.component';
+import { homepageOf } from '../core/decoders/store';
+import { EntryUpkeep } from '../core/entry-upkeep.service';
+import { injectLatest } from '../core/latest';
+import { LoaderService } from '../core/loader.service';
+import { ServerService } from '../core/server.service';
+import { BannerPlaceholderComponent, TabsPlaceholderComponent } from '../shared/banner.component';
 
 /**
  * What the start screen's own chunk imports, held by the first download. Left to the bundler,

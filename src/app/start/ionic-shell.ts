@@ -11,7 +11,7 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
-import { nameOverlays } from './core/overlay-names';
+import { nameOverlays } from '../core/overlay-names';
 
 /**
  * The screen kit's app-wide set-up, without its full component index: importing that index at

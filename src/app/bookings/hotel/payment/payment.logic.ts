@@ -1,1 +1,0 @@
-export { depositPaymentUpdate, type CompletedPayment } from '../../../core/payments/payment.logic';
