@@ -3,34 +3,37 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 
 /**
- * The date pickers' pop-up (checkout, table reservation): day, month and year wheels with "OK" and
- * "cancel"; the screen holds the button that opens it and the text that shows the date.
+ * The date field's pop-up: day, month and year wheels with "OK" and "cancel"; the field holds the
+ * button that opens it and the text that shows the date.
  */
 @Component({
   selector: 'app-date-picker',
   imports: [IonModal, IonDatetime],
   template: `
-    <ion-modal
-      class="date-picker"
-      [attr.aria-label]="label()"
-      [isOpen]="open()"
-      (didDismiss)="dismissed.emit()"
-    >
-      <ng-template>
-        <ion-datetime
-          presentation="date"
-          locale="it-IT"
-          [preferWheel]="true"
-          [min]="min()"
-          [max]="max()"
-          [value]="value()"
-          [showDefaultButtons]="true"
-          doneText="OK"
-          cancelText="cancel"
-          (ionChange)="picked.emit($event)"
-        ></ion-datetime>
-      </ng-template>
-    </ion-modal>
+    <!-- the kit takes a modal's name once, when the modal is made: a new name makes a new modal -->
+    @for (name of [label()]; track name) {
+      <ion-modal
+        class="date-picker"
+        [attr.aria-label]="name"
+        [isOpen]="open()"
+        (didDismiss)="dismissed.emit()"
+      >
+        <ng-template>
+          <ion-datetime
+            presentation="date"
+            locale="it-IT"
+            [preferWheel]="true"
+            [min]="min()"
+            [max]="max()"
+            [value]="value()"
+            [showDefaultButtons]="true"
+            doneText="OK"
+            cancelText="cancel"
+            (ionChange)="picked.emit($event)"
+          ></ion-datetime>
+        </ng-template>
+      </ion-modal>
+    }
   `,
   styles: `
     ion-modal.date-picker {
