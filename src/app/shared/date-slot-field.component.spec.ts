@@ -8,15 +8,15 @@ import { DateSlotFieldComponent, SlotSelect } from './date-slot-field.component'
   imports: [DateSlotFieldComponent],
   template: `
     <app-date-slot-field
-      [label]="label()"
-      fieldClass="date"
-      dateName="delivery_date"
-      slotName="delivery_time"
       [look]="look()"
+      [label]="label()"
       [date]="{ value: '2027-01-05T10:00:00', min: '2027-01-01', max: '2028-01-01' }"
       [slots]="slots()"
       [(open)]="open"
       (slotChanged)="chosen.push($any($event).detail.value)"
+      fieldClass="date"
+      dateName="delivery_date"
+      slotName="delivery_time"
     ></app-date-slot-field>
   `,
 })
