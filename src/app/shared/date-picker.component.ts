@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 
@@ -10,11 +10,10 @@ import { IonModal } from '@ionic/angular/ion-modal';
   selector: 'app-date-picker',
   imports: [IonModal, IonDatetime],
   template: `
-    <!-- the kit takes a modal's name once, when the modal is made: a new name makes a new modal -->
-    @for (name of [label()]; track name) {
+    @for (modal of named(); track modal.name) {
       <ion-modal
         class="date-picker"
-        [attr.aria-label]="name"
+        [attr.aria-label]="modal.name"
         [isOpen]="open()"
         (didDismiss)="dismissed.emit()"
       >
@@ -60,4 +59,7 @@ export class DatePickerComponent {
   /** The picker's change event, once a date is confirmed. */
   readonly picked = output<Event>();
   readonly dismissed = output<void>();
+
+  /** The modal, made anew with each name: the kit takes a modal's name once, when the modal is made. */
+  protected readonly named = computed(() => [{ name: this.label() }]);
 }
