@@ -1,36 +1,38 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 
 /**
- * The date pickers' pop-up (checkout, table reservation): day, month and year wheels with "OK" and
- * "cancel"; the screen holds the button that opens it and the text that shows the date.
+ * The date field's pop-up: day, month and year wheels with "OK" and "cancel"; the field holds the
+ * button that opens it and the text that shows the date.
  */
 @Component({
   selector: 'app-date-picker',
   imports: [IonModal, IonDatetime],
   template: `
-    <ion-modal
-      class="date-picker"
-      [attr.aria-label]="label()"
-      [isOpen]="open()"
-      (didDismiss)="dismissed.emit()"
-    >
-      <ng-template>
-        <ion-datetime
-          presentation="date"
-          locale="it-IT"
-          [preferWheel]="true"
-          [min]="min()"
-          [max]="max()"
-          [value]="value()"
-          [showDefaultButtons]="true"
-          doneText="OK"
-          cancelText="cancel"
-          (ionChange)="picked.emit($event)"
-        ></ion-datetime>
-      </ng-template>
-    </ion-modal>
+    @for (modal of named(); track modal.name) {
+      <ion-modal
+        class="date-picker"
+        [attr.aria-label]="modal.name"
+        [isOpen]="open()"
+        (didDismiss)="dismissed.emit()"
+      >
+        <ng-template>
+          <ion-datetime
+            presentation="date"
+            locale="it-IT"
+            [preferWheel]="true"
+            [min]="min()"
+            [max]="max()"
+            [value]="value()"
+            [showDefaultButtons]="true"
+            doneText="OK"
+            cancelText="cancel"
+            (ionChange)="picked.emit($event)"
+          ></ion-datetime>
+        </ng-template>
+      </ion-modal>
+    }
   `,
   styles: `
     ion-modal.date-picker {
@@ -57,4 +59,7 @@ export class DatePickerComponent {
   /** The picker's change event, once a date is confirmed. */
   readonly picked = output<Event>();
   readonly dismissed = output<void>();
+
+  /** The modal, made anew with each name: the kit takes a modal's name once, when the modal is made. */
+  protected readonly named = computed(() => [{ name: this.label() }]);
 }

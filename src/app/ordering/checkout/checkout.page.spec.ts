@@ -154,10 +154,10 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
 
     it('one saved address is chosen on load and again for take-away; the price follows', async () => {
       const { page } = await entered({ addresses: [{ id: 4, address: 'Via Roma 1' }] });
-      expect(page.address()).toBe(4);
+      expect(page.state.address()).toBe(4);
       expect(latest(isPrice).request.url).toContain('&type=0&addressId=4');
-      page.setPlace(2);
-      expect(page.address()).toBe(4);
+      page.place.setPlace(2);
+      expect(page.state.address()).toBe(4);
       expect(latest(isPrice).request.url).toContain('&type=2&addressId=4');
     });
 
@@ -168,8 +168,8 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
       ];
       const { page } = await entered({ addresses: two });
       expect(latest(isPrice).request.url).toContain('&type=0&addressId=undefined');
-      page.setPlace(2);
-      expect(page.address()).toBeNull();
+      page.place.setPlace(2);
+      expect(page.state.address()).toBeNull();
       expect(latest(isPrice).request.url).toContain('&type=2&addressId=null');
     });
   });
@@ -194,37 +194,37 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
     it('the creation-time slots answering after the type change are dropped', async () => {
       const { page } = await entered();
       const creation = http.match(isSlots)[0];
-      page.setPlace(1);
+      page.place.setPlace(1);
       expect(creation.cancelled).toBe(true);
       const forType = latest(isSlots);
       expect(forType.request.body.type).toBe(1);
       forType.flush({ success: true, data: slots });
       await settle();
-      expect(page.selectedSlot()).toBe('12:30 - 13:00');
+      expect(page.when.selectedSlot()).toBe('12:30 - 13:00');
     });
 
     it('only the latest price answer counts, its bonus_credits read from its data', async () => {
       const { page, fakes } = await entered();
       latest(isPrice).flush(price());
-      page.setPlace(1);
-      void page.applyBonusPoints();
+      page.place.setPlace(1);
+      void page.price.applyBonusPoints();
       await settle();
       const prices = http.match(isPrice);
       expect(prices.map((r) => r.cancelled)).toEqual([true, false]);
       prices[1].flush(price({ bonus_credits: 6, total_to_pay: 3.5 }));
       latest(isSlots).flush({ success: true, data: slots });
       await settle();
-      expect(page.bonusCredits()).toBe(6);
+      expect(page.price.bonusCredits()).toBe(6);
       expect(fakes.loading.visible).toBe(0);
     });
 
     it('a refused price keeps the last summary and shows the backend text', async () => {
       const { page, fakes } = await entered();
       latest(isPrice).flush(price({ total_to_pay: 9.5 }));
-      page.setPlace(2);
+      page.place.setPlace(2);
       latest(isPrice).flush({ success: 0, msg: 'Il carrello è vuoto' });
       await settle();
-      expect(page.priceData()?.total_to_pay.text).toBe('9.5');
+      expect(page.price.priceData()?.total_to_pay.text).toBe('9.5');
       expect(fakes.toasts.messages).toEqual(['Il carrello è vuoto']);
     });
   });
@@ -233,36 +233,36 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
     it('a closing day picked: the alert, the previous date again, no slot reload', async () => {
       const { page, fakes } = await entered();
       latest(isSlots).flush({ success: true, data: slots });
-      const before = page.selectedDate();
-      page.updateSelectedDate('2027-01-04T10:00:00'); // a Monday
+      const before = page.when.selectedDate();
+      page.when.updateSelectedDate('2027-01-04T10:00:00'); // a Monday
       http.expectOne(api + 'V2/getClosingDays').flush({
         success: true,
         data: { closing_days: [1], closing_yearly_days: ['25-12'] },
       });
       await settle();
       expect(fakes.alerts.last?.message).toBe('Hai selezionato il giorno di chiusura');
-      expect(page.selectedDate()).toBe(before);
+      expect(page.when.selectedDate()).toBe(before);
       expect(http.match(isSlots)).toEqual([]);
     });
 
     it('an open day picked reloads the slots of that day for the chosen type', async () => {
       const { page } = await entered();
-      page.setPlace(2);
-      page.updateSelectedDate('2027-01-05T10:00:00');
+      page.place.setPlace(2);
+      page.when.updateSelectedDate('2027-01-05T10:00:00');
       http.expectOne(api + 'V2/getClosingDays').flush({ success: true, data: { closing_days: null } });
       const req = latest(isSlots);
       expect(req.request.body).toEqual({ date: '2027-01-05T10:00:00', type: 2 });
       req.flush({ success: true, data: { closed: true } });
       await settle();
-      expect(page.selectedSlot()).toBeNull();
-      expect(page.slots()).toEqual([{ slot: 'Giorno di chiusura', value: '', selected: 'true' }]);
+      expect(page.when.selectedSlot()).toBeNull();
+      expect(page.when.slots()).toEqual([{ slot: 'Giorno di chiusura', value: '', selected: 'true' }]);
     });
 
     it('a closing-day answer without data keeps the pick and the slots', async () => {
       const { page } = await entered();
-      page.updateSelectedDate('2027-01-04T10:00:00');
+      page.when.updateSelectedDate('2027-01-04T10:00:00');
       http.expectOne(api + 'V2/getClosingDays').flush({ success: true });
-      expect(page.selectedDate()).toBe('2027-01-04T10:00:00');
+      expect(page.when.selectedDate()).toBe('2027-01-04T10:00:00');
       expect(http.match(isSlots).filter((r) => !r.cancelled)).toHaveLength(1); // only the creation's
     });
   });
@@ -270,17 +270,17 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
   describe('coupon against bonus credits', () => {
     it('a cart with a coupon refuses the bonus credits', async () => {
       const { page, fakes } = await entered({ cart: { discount: 2 } });
-      await page.applyBonusPoints();
+      await page.price.applyBonusPoints();
       expect(fakes.alerts.last?.message).toBe(
         'Non puoi attivare questo sconto poiché hai già attivato un coupon',
       );
-      expect(page.bonusCreditsActive()).toBe(0);
+      expect(page.price.bonusCreditsActive()).toBe(0);
     });
 
     it('bonus credits on refuse the coupon picker', async () => {
       const { page, fakes } = await entered();
-      await page.applyBonusPoints();
-      await page.coupen();
+      await page.price.applyBonusPoints();
+      await page.price.coupen();
       expect(fakes.alerts.last?.message).toBe(
         'Non puoi attivare questo sconto poiché hai già utilizzato i crediti bonus',
       );
@@ -290,7 +290,7 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
     it('a coupon chosen in the picker is applied, the cart replaced and the price asked again', async () => {
       const { page, fakes } = await entered();
       latest(isPrice).flush(price());
-      const choosing = page.coupen();
+      const choosing = page.price.coupen();
       await settle();
       expect(fakes.modals.made[0].options).toMatchObject({ backdropDismiss: false, mode: 'ios' });
       fakes.modals.made[0].close({ id: 2 });
@@ -299,19 +299,19 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
         .expectOne(api + 'applyCoupen/2/' + CART_NO + '?lid=0')
         .flush({ done: 1, data: cartOf({ discount: 3 }) });
       await settle();
-      expect(page.cartData()?.discount.value).toBe(3);
+      expect(page.state.cartData()?.discount.value).toBe(3);
       expect(latest(isPrice).request.url).toContain('bonusCreditsActive=0');
     });
 
     it('a double tap opens one picker', async () => {
       const { page, fakes } = await entered();
-      const first = page.coupen();
-      const second = page.coupen();
+      const first = page.price.coupen();
+      const second = page.price.coupen();
       await settle();
       expect(fakes.modals.made).toHaveLength(1);
       fakes.modals.made[0].close({ id: false });
       await Promise.all([first, second]);
-      void page.coupen();
+      void page.price.coupen();
       await settle();
       expect(fakes.modals.made).toHaveLength(2);
     });
@@ -322,34 +322,34 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
     ])('a %s price after switching the credits off switches them on again', async (_, answer) => {
       const { page } = await entered();
       latest(isPrice).flush(price());
-      await page.applyBonusPoints();
+      await page.price.applyBonusPoints();
       latest(isPrice).flush(price({ bonus_credits: 6 }));
-      await page.applyBonusPoints();
-      expect(page.bonusCreditsActive()).toBe(0);
+      await page.price.applyBonusPoints();
+      expect(page.price.bonusCreditsActive()).toBe(0);
       const off = latest(isPrice);
       if (answer) off.flush(answer);
       else off.error(new ProgressEvent('error'));
       await settle();
-      expect(page.bonusCreditsActive()).toBe(1);
-      expect(page.bonusCredits()).toBe(6);
+      expect(page.price.bonusCreditsActive()).toBe(1);
+      expect(page.price.bonusCredits()).toBe(6);
     });
 
     it('a double tap on the bonus switch switches once; once its price is in, a tap switches back', async () => {
       const { page } = await entered();
       latest(isPrice).flush(price());
-      await Promise.all([page.applyBonusPoints(), page.applyBonusPoints()]);
-      expect(page.bonusCreditsActive()).toBe(1);
+      await Promise.all([page.price.applyBonusPoints(), page.price.applyBonusPoints()]);
+      expect(page.price.bonusCreditsActive()).toBe(1);
       const on = latest(isPrice);
       expect(on.request.url).toContain('bonusCreditsActive=1');
       on.flush(price({ bonus_credits: 6 }));
-      await page.applyBonusPoints();
-      expect(page.bonusCreditsActive()).toBe(0);
+      await page.price.applyBonusPoints();
+      expect(page.price.bonusCreditsActive()).toBe(0);
       expect(latest(isPrice).request.url).toContain('bonusCreditsActive=0');
     });
 
     it('a picker closed without a choice applies nothing', async () => {
       const { page, fakes } = await entered();
-      const choosing = page.coupen();
+      const choosing = page.price.coupen();
       await settle();
       fakes.modals.made[0].close({ id: false });
       await choosing;
@@ -365,7 +365,7 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
 
     it('the trash button asks first: "no" keeps the address, "yes" removes that one', async () => {
       const { page, fixture, el, fakes } = await entered({ addresses: two });
-      page.setPlace(1);
+      page.place.setPlace(1);
       await redraw(fixture);
       (el.querySelectorAll('.remove-address')[1] as HTMLElement).click();
       await settle();
@@ -373,7 +373,7 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
       fakes.alerts.tap('No');
       await settle();
       expect(http.match(api + 'removeAddress')).toEqual([]);
-      void page.removeAddressConfirm(two[1]);
+      void page.place.removeAddressConfirm(two[1]);
       await settle();
       fakes.alerts.tap('Si');
       expect(http.expectOne(api + 'removeAddress').request.body).toEqual({ id: 5 });
@@ -381,23 +381,23 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
 
     it('a refused removal is not reported as removed; the choice and the list stay', async () => {
       const { page, fakes } = await entered({ addresses: two });
-      page.setAddress(4);
-      page.removeAddress(two[0]);
+      page.place.setAddress(4);
+      page.place.removeAddress(two[0]);
       http.expectOne(api + 'removeAddress').flush({ success: false, error: 'Indirizzo non trovato' });
       await settle();
       expect(fakes.toasts.messages).toEqual(['Indirizzo non trovato']);
-      expect(page.address()).toBe(4);
+      expect(page.state.address()).toBe(4);
       expect(http.match(api + 'userInfo')).toEqual([]);
     });
 
     it('removing the chosen address clears the choice and reloads', async () => {
       const { page, fakes } = await entered({ addresses: two });
-      page.setAddress(4);
-      page.removeAddress(two[0]);
+      page.place.setAddress(4);
+      page.place.removeAddress(two[0]);
       http.expectOne(api + 'removeAddress').flush({ success: true });
       await settle();
       expect(fakes.toasts.messages).toEqual(['Indirizzo rimosso con successo']);
-      expect(page.address()).toBeNull();
+      expect(page.state.address()).toBeNull();
       http.expectOne(api + 'userInfo').flush({ success: true, data: {} });
       http.expectOne(api + 'getCart/' + CART_NO + '?lid=0').flush({ success: true, data: cartOf() });
       http.expectOne(api + 'getAddress/1?cart_no=' + CART_NO + '&lid=0').flush({ success: true, data: {} });
@@ -407,7 +407,7 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
   describe('placing the order', () => {
     async function readyForDelivery() {
       const s = await entered({ addresses: [{ id: 4, address: 'Via Roma 1' }] });
-      s.page.setPlace(1);
+      s.page.place.setPlace(1);
       latest(isSlots).flush({ success: true, data: slots });
       latest(isPrice).flush(price({ bonus_credits: 0 }));
       await redraw(s.fixture);
@@ -416,14 +416,14 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
 
     it('a double tap asks once and sends one order; a delivery order ends on its payment route', async () => {
       const { page, fakes } = await readyForDelivery();
-      void page.makeOrder();
-      void page.makeOrder();
+      void page.ordering.makeOrder();
+      void page.ordering.makeOrder();
       await settle();
       expect(fakes.alerts.shown.map((a) => a.message)).toEqual(['Confermi?']);
       fakes.alerts.tap('Si');
       await settle();
-      void page.makeOrder();
-      const day = page.selectedDate().slice(0, 10);
+      void page.ordering.makeOrder();
+      const day = page.when.selectedDate().slice(0, 10);
       http
         .expectOne(api + 'checkItemAvailability?cartNo=' + CART_NO + '&date=' + day)
         .flush({ success: true });
@@ -446,33 +446,33 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
 
     it("while a price is on its way the order waits: it then carries that answer's bonus_credits", async () => {
       const { page, fixture, el, fakes } = await readyForDelivery();
-      await page.applyBonusPoints();
+      await page.price.applyBonusPoints();
       await redraw(fixture);
       const button = () => el.querySelector('ion-button.place-order') as HTMLIonButtonElement;
       expect(button().disabled).toBe(true);
-      await page.makeOrder();
+      await page.ordering.makeOrder();
       expect(fakes.alerts.shown).toEqual([]);
       latest(isPrice).flush(price({ bonus_credits: 6 }));
       await redraw(fixture);
       expect(button().disabled).toBe(false);
-      page.order();
+      page.ordering.order();
       http.match((r) => r.url.startsWith(api + 'checkItemAvailability'))[0].flush({ success: true });
       expect(http.expectOne(api + 'order').request.body.bonus_credits).toBe(6);
     });
 
     it('"no" sends nothing and the button works again', async () => {
       const { page, fakes } = await readyForDelivery();
-      void page.makeOrder();
+      void page.ordering.makeOrder();
       await settle();
       fakes.alerts.tap('No');
       await settle();
-      expect(page.placing()).toBe(false);
+      expect(page.ordering.placing()).toBe(false);
       expect(http.match(api + 'order')).toEqual([]);
     });
 
     it('unavailable items: the alert of lines, no order', async () => {
       const { page, fakes } = await readyForDelivery();
-      page.order();
+      page.ordering.order();
       http
         .match((r) => r.url.startsWith(api + 'checkItemAvailability'))[0]
         .flush({
@@ -482,33 +482,54 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
       await settle();
       expect(fakes.alerts.last?.message).toBe('Questi prodotti non sono disponibili:\nTiramisù\nPane');
       expect(http.match(api + 'order')).toEqual([]);
-      expect(page.placing()).toBe(false);
+      expect(page.ordering.placing()).toBe(false);
     });
+
+    it.each(['the availability check', 'the order'])(
+      'a transport failure of %s: "error-occurred", the overlay closed, the button works again',
+      async (failing) => {
+        const { page, fakes } = await readyForDelivery();
+        page.ordering.order();
+        const availability = http.match((r) => r.url.startsWith(api + 'checkItemAvailability'))[0];
+        if (failing === 'the order') {
+          availability.flush({ success: true });
+          http.expectOne(api + 'order').error(new ProgressEvent('error'));
+        } else {
+          availability.error(new ProgressEvent('error'));
+          expect(http.match(api + 'order')).toEqual([]);
+        }
+        await settle();
+        expect(fakes.toasts.messages).toEqual(['Si è verificato un errore']);
+        expect(fakes.loading.visible).toBe(0);
+        expect(page.ordering.placing()).toBe(false);
+        expect(fakes.nav.root).toEqual([]);
+      },
+    );
 
     it('a refused take-away order shows its text and reloads the slots of the held date', async () => {
       const { page, fakes } = await readyForDelivery();
-      page.setPlace(2);
+      page.place.setPlace(2);
       latest(isSlots).flush({ success: true, data: slots });
-      page.order();
+      page.ordering.order();
       http.match((r) => r.url.startsWith(api + 'checkItemAvailability'))[0].flush({ success: true });
       http.expectOne(api + 'order').flush({ success: false, error: 'Orario non più disponibile' });
       await settle();
       expect(fakes.toasts.messages).toContain('Orario non più disponibile');
-      expect(latest(isSlots).request.body).toEqual({ date: page.selectedDate(), type: 2 });
+      expect(latest(isSlots).request.body).toEqual({ date: page.when.selectedDate(), type: 2 });
     });
 
     it('an in-venue order: the scanned seat, cash, the creation-time slot, then "/done"', async () => {
       const { page, fakes, fixture, el } = await entered({ macro: 1 });
       latest(isSlots).flush({ success: true, data: [] });
       scanner.outcome = Promise.resolve({ cancelled: false, text: 'SEAT-T1' });
-      await page.qrcode();
+      await page.place.qrcode();
       const seat = http.expectOne(api + 'getSeatNumberByCode');
       expect(seat.request.body).toEqual({ code: 'SEAT-T1' });
       seat.flush({ success: true, data: { id: 1, name: 'Tavolo 1', seat_number: 1 } });
       await redraw(fixture);
       expect(el.querySelector('.seat')?.textContent).toContain('Consegna: Tavolo 1');
-      expect(page.otype()).toBe(3);
-      page.order();
+      expect(page.state.otype()).toBe(3);
+      page.ordering.order();
       http.match((r) => r.url.startsWith(api + 'checkItemAvailability'))[0].flush({ success: true });
       const order = http.expectOne(api + 'order');
       expect(order.request.body).toMatchObject({
@@ -525,10 +546,10 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
 
     it('a cancelled scan leaves the screen; a failing scanner says "error-occurred"', async () => {
       const { page, fakes } = await entered({ macro: 1 });
-      await page.qrcode();
+      await page.place.qrcode();
       expect(fakes.nav.calls).toEqual([{ kind: 'back' }]);
       scanner.outcome = Promise.reject(new Error('no camera'));
-      await page.qrcode();
+      await page.place.qrcode();
       expect(fakes.toasts.messages).toEqual(['Si è verificato un errore']);
     });
   });

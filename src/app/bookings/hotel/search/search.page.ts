@@ -27,14 +27,12 @@ import { home, person } from 'ionicons/icons';
 import { Observable, catchError, map, of, tap } from 'rxjs';
 
 import { ModalController } from '../../../core/modal-controller';
-import { pickerText } from '../../../core/dates';
 import type { HotelRoom, PeriodRooms } from '../../../core/decoders/hotel';
 import { injectLatest } from '../../../core/latest';
 import { LoaderService } from '../../../core/loader.service';
 import { presentNotice } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
-import { UtilitiesService } from '../../../core/utilities.service';
-import { DatePickerComponent } from '../../../shared/date-picker.component';
+import { DateSlotFieldComponent } from '../../../shared/date-slot-field.component';
 import { BookPage } from '../book/book.page';
 import {
   SearchCriteria,
@@ -73,7 +71,7 @@ type Found = { kind: 'period'; rooms: HotelRoom[] } | { kind: 'other'; periods: 
     IonSelect,
     IonSelectOption,
     IonButton,
-    DatePickerComponent,
+    DateSlotFieldComponent,
     IonFooter,
     IonTabBar,
     IonTabButton,
@@ -83,7 +81,6 @@ type Found = { kind: 'period'; rooms: HotelRoom[] } | { kind: 'other'; periods: 
 export class SearchPage {
   private readonly server = inject(ServerService);
   private readonly loader = inject(LoaderService);
-  private readonly utilities = inject(UtilitiesService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly alertController = inject(AlertController);
@@ -91,8 +88,6 @@ export class SearchPage {
   private readonly toastController = inject(ToastController);
 
   readonly dates = signal(initialDates(new Date()));
-  readonly weekdayNames = this.utilities.getWeekDays();
-  readonly monthNames = this.utilities.getMonthNames();
   readonly capacities = signal<number[]>([]);
   readonly priceRanges = signal<[number, number][]>([]);
   readonly selectedCapacity = signal<number | null>(null);
@@ -105,11 +100,7 @@ export class SearchPage {
   readonly hotelRoomsOtherPeriod = signal<PeriodRooms[] | null>([]);
   /** The criteria of the search whose rooms are shown: tapping a room books with them. */
   readonly shownSearch = signal<SearchCriteria | null>(null);
-  /** The open date picker. */
-  readonly picker = signal<'checkin' | 'checkout' | null>(null);
 
-  readonly checkinText = computed(() => this.dayText(this.dates().checkinDate));
-  readonly checkoutText = computed(() => this.dayText(this.dates().checkoutDate));
   readonly valid = computed(
     () =>
       this.selectedCapacity() !== null && dayOf(this.dates().checkoutDate) > dayOf(this.dates().checkinDate),
@@ -118,8 +109,18 @@ export class SearchPage {
     (this.hotelRoomsOtherPeriod() ?? []).filter((p) => p.available.length > 0),
   );
 
-  protected readonly dayOf = dayOf;
-  protected readonly latestCheckout = latestCheckout;
+  /** The check-in and check-out rows, each with its picker's bounds. */
+  readonly dateFields = computed(() => {
+    const d = this.dates();
+    const field = (which: 'checkin' | 'checkout', value: string, min: string, max: string) => ({
+      which,
+      date: { value, min: dayOf(min), max: dayOf(max) },
+    });
+    return [
+      field('checkin', d.checkinDate, d.tomorrow, d.nextYear),
+      field('checkout', d.checkoutDate, d.checkinDateTomorrow, latestCheckout(d)),
+    ];
+  });
 
   /** Only the latest request of each kind counts. */
   private readonly capacityLoad = injectLatest();
@@ -137,10 +138,6 @@ export class SearchPage {
     this.rangeLoad.run(
       this.server.getHotelRoomPriceRanges().pipe(tap((answer) => this.priceRanges.set(answer.data))),
     );
-  }
-
-  private dayText(held: string): string {
-    return pickerText(held, this.weekdayNames, this.monthNames);
   }
 
   updateSelectedDate(which: 'checkin' | 'checkout', value: unknown): void {

@@ -12,9 +12,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -24,12 +21,12 @@ import { create, trash } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, finalize, merge, tap } from 'rxjs';
 
 import { ReservationEntry, customerNameOf, storePhoneOf } from '../../../core/decoders/reservation';
-import { DatePickerComponent } from '../../../shared/date-picker.component';
-import { localIsoNow, oneYearLater, pickerText } from '../../../core/dates';
+import { localIsoNow, oneYearLater } from '../../../core/dates';
 import { injectLatest } from '../../../core/latest';
 import { askYesNo, injectPleaseWait, injectSignInCheck } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { UtilitiesService } from '../../../core/utilities.service';
+import { DateSlotFieldComponent, PickerDate, SlotSelect } from '../../../shared/date-slot-field.component';
 import { PartySizeComponent } from './party-size.component';
 import { NoTableComponent } from './no-table.component';
 import {
@@ -61,14 +58,11 @@ import { SeatCheck, eventText, eventValue } from './seat-check';
     IonCardTitle,
     IonCardContent,
     IonItem,
-    IonLabel,
     IonButton,
     IonIcon,
     IonInput,
     PartySizeComponent,
-    IonSelect,
-    IonSelectOption,
-    DatePickerComponent,
+    DateSlotFieldComponent,
     NoTableComponent,
     TranslatePipe,
   ],
@@ -101,8 +95,6 @@ export class ReservationPage {
   /** The party size; null while the field holds no whole number from 1 up. */
   readonly total = signal<number | null>(1);
   readonly names = signal<(string | null)[]>([]);
-  readonly weekdayNames: string[];
-  readonly monthNames: string[];
   readonly datePickerOpen = signal(false);
   readonly booking = signal(false);
 
@@ -129,9 +121,18 @@ export class ReservationPage {
   );
   readonly formVal = computed(() => this.names().length > 0 && this.namesShown());
 
-  readonly dateText = computed(() => pickerText(this.selectedDate(), this.weekdayNames, this.monthNames));
   readonly minDay: string;
   readonly maxDay: string;
+  readonly date = computed<PickerDate>(() => ({
+    value: this.selectedDate(),
+    min: this.minDay,
+    max: this.maxDay,
+  }));
+  readonly slotSelect = computed<SlotSelect>(() => ({
+    options: this.slots(),
+    selected: this.selectedSlot(),
+    text: this.slotSelectedText(),
+  }));
   readonly closedText = computed(() =>
     closedDaysText(this.closingDays(), this.translate.instant('weekdays') as Record<string, string>),
   );
@@ -150,8 +151,6 @@ export class ReservationPage {
     this.minDay = localIsoNow(now).slice(0, 10);
     this.maxDay = localIsoNow(new Date(this.lastYear)).slice(0, 10);
     this.selectedDate.set(localIsoNow(now));
-    this.weekdayNames = this.utilities.getWeekDays();
-    this.monthNames = this.utilities.getMonthNames();
 
     this.getSlotTimes(this.selectedDate());
   }
