@@ -363,7 +363,7 @@ describe('ItemPage', () => {
       http.expectOne(api('V2/addToCart')).flush(answer);
       await redraw(fixture);
       expect(notices()).toEqual([shown]);
-      expect(page.count()).toBe(1);
+      expect(page.cart.count()).toBe(1);
       expect((row('Piatto 110').querySelector('.amount-input') as HTMLInputElement).value).toBe('2');
     });
 
@@ -387,7 +387,7 @@ describe('ItemPage', () => {
         .flush({ success: true, data: { count: 2, cart: [line(103, 1), line(110, 1)] } });
       expect(count.cancelled).toBe(true);
       await redraw(fixture);
-      expect(page.count()).toBe(2);
+      expect(page.cart.count()).toBe(2);
     });
   });
 
