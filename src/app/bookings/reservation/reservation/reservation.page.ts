@@ -94,6 +94,11 @@ export class ReservationPage {
   private readonly wait = injectPleaseWait();
 
   readonly reservations = signal<ReservationEntry[] | undefined>(undefined);
+  /**
+   * Whether the customer's list has been read (or failed to). Until then the form below it stays
+   * hidden, so the list's arrival does not push it down the page.
+   */
+  readonly listRead = signal(false);
   /** Weekday numbers closed to table reservations, "0" Sunday. */
   readonly closingDays = signal<string[]>([]);
   /** The business's phone; null until the business record arrives. */
@@ -167,6 +172,7 @@ export class ReservationPage {
 
   ionViewWillEnter(): void {
     if (this.signedIn()) this.loadData();
+    else this.listRead.set(true);
     this.seats.start();
   }
 
@@ -182,7 +188,7 @@ export class ReservationPage {
         this.quietly(this.server.getUserReservations(), true, (answer) => {
           const list = reservationsOf(answer);
           if (list !== null) this.reservations.set(list);
-        }),
+        }).pipe(finalize(() => this.listRead.set(true))),
         this.quietly(this.server.getClosedReservationDays(), true, (answer) => {
           const days = closedWeekdaysOf(answer);
           if (days !== null) this.closingDays.set(days);
