@@ -42,7 +42,6 @@ import { presentNotice } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { UtilitiesService } from '../../../core/utilities.service';
 import { DatePickerComponent } from '../../../shared/date-picker.component';
-import { BookPage } from '../book/book.page';
 import {
   SearchCriteria,
   dayOf,
@@ -272,6 +271,15 @@ export class SearchPage {
   }
 
   private async openBooking(room: HotelRoom, people: number, from: string, to: string): Promise<void> {
+    // The booking form's code (documents, camera, time wheels) comes on the first tap, not with the search.
+    let form: typeof import('../book/book.page');
+    try {
+      form = await import('../book/book.page');
+    } catch {
+      this.presentToast(this.translate.instant('error-occurred'));
+      return;
+    }
+    const { BookPage } = form;
     const modal = await this.modalController.create({
       component: BookPage,
       componentProps: { hotelRoom: room, 'people-number': people, from, to },
