@@ -1,10 +1,12 @@
 // npm run bench:start [screen ...]: builds and serves the app as `npm start` does (PORT, 8100 by default) and
 // prints one table of Lighthouse's mobile figures, the median of three runs, for every screen a customer can
-// open by its address, each opened cold; the screens that need it signed in as the demo customer. Names given
+// open by its address, each opened cold; signed in as the demo customer where the screen needs it, with a cart
+// of one line for the cart and the checkout. Names given
 // pick screens (a part of the name is enough). BENCH_REPORTS=dir keeps Lighthouse's reports there.
 // Lighthouse 12 runs through npx (fetched on first use, not a dependency) against a Chromium (CHROMIUM_PATH or
 // /usr/bin/chromium) that this script starts with a fresh profile for each run.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,18 +20,18 @@ const DEMO_USER = { email: 'demo@example.com', password: 'demo1234' };
 const port = process.env.PORT ?? '8100';
 const base = `http://127.0.0.1:${port}/`;
 
-/** [name, address after `#/` ('' for the page itself), signed in] */
+/** [name, address after `#/` ('' for the page itself), what the customer has: '', 'session' or 'cart'] */
 const SCREENS = [
-  ['start screen', '', false],
-  ['item list, delivery menu', 'item/0', false],
-  ['item list, in-venue menu', 'item/1', false],
-  ['cart', 'cart', true],
-  ['checkout', 'checkout', true],
-  ['table reservation', 'reservation', true],
-  ['hotel', 'hotel', false],
-  ['room search', 'search', false],
-  ['hotel bookings', 'hotel/reservation', true],
-  ['recipes', 'recipes', false],
+  ['start screen', '', ''],
+  ['item list, delivery menu', 'item/0', ''],
+  ['item list, in-venue menu', 'item/1', ''],
+  ['cart', 'cart', 'cart'],
+  ['checkout', 'checkout', 'cart'],
+  ['table reservation', 'reservation', 'session'],
+  ['hotel', 'hotel', ''],
+  ['room search', 'search', ''],
+  ['hotel bookings', 'hotel/reservation', 'session'],
+  ['recipes', 'recipes', ''],
 ];
 const wanted = process.argv.slice(2);
 const screens = SCREENS.filter(([name]) => !wanted.length || wanted.some((w) => name.includes(w)));
@@ -70,16 +72,35 @@ async function ready() {
   throw new Error(`the app did not answer at ${base}`);
 }
 
+const api = (path, token, body) =>
+  fetch(`${base}admin/api/17/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body && JSON.stringify(body),
+  }).then((r) => r.json());
+
 /** The demo customer's token and id, as the sign-in screen stores them. */
 async function signIn() {
-  const answer = await fetch(`${base}admin/api/17/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_USER),
-  });
-  const body = await answer.json();
+  const body = await api('login', null, DEMO_USER);
   if (body.msg !== 'done') throw new Error(`the demo customer could not sign in: ${JSON.stringify(body)}`);
   return { id_token: body.token, user_id: String(body.user_id) };
+}
+
+/** A new cart of the delivery menu holding one item without add-ons, as the item list stores it. */
+async function withCart(session) {
+  const categories = await api('V2/getItems?lid=0&macroCategory=0', session.id_token);
+  const item = categories.flatMap((c) => c.items).find((i) => !i.addon?.length);
+  const cart_no = randomUUID();
+  const added = await api('V2/addToCart', session.id_token, {
+    cart_no,
+    id: item.id,
+    type: 0,
+    addon: [],
+    notes: '',
+    macro_category: 0,
+  });
+  if (!added.success) throw new Error(`the demo cart could not be filled: ${JSON.stringify(added)}`);
+  return { ...session, cart_no, cart_count: '1' };
 }
 
 // Lighthouse's own launcher's settings that bear on timing, and headless without a sandbox as root.
@@ -195,18 +216,20 @@ const dir = keep ?? mkdtempSync(join(tmpdir(), 'bench-start-'));
 try {
   mkdirSync(dir, { recursive: true });
   await ready();
-  const session = screens.some(([, , signedIn]) => signedIn) ? await signIn() : undefined;
+  const session = screens.some(([, , has]) => has) ? await signIn() : undefined;
+  const cart = screens.some(([, , has]) => has === 'cart') ? await withCart(session) : undefined;
   const rows = [];
-  for (const [name, address, signedIn] of screens) {
+  for (const [name, address, has] of screens) {
+    const stored = { session, cart }[has];
     const url = address ? `${base}#/${address}` : base;
     const file = address.replace(/\W+/g, '-') || 'start';
     const runs = [];
     for (let i = 0; i < RUNS; i++)
-      runs.push(await lighthouse(url, signedIn ? session : undefined, join(dir, `${file}-${i + 1}.json`)));
+      runs.push(await lighthouse(url, stored, join(dir, `${file}-${i + 1}.json`)));
     const m = (key) => median(runs.map((r) => r[key]));
     rows.push({
       screen: name,
-      address: '#/' + address + (signedIn ? ' (signed in)' : ''),
+      address: '#/' + address + { '': '', session: ' (signed in)', cart: ' (signed in, a cart)' }[has],
       performance: m('performance'),
       'FCP s': (m('fcp') / 1000).toFixed(2),
       'LCP s': (m('lcp') / 1000).toFixed(2),
