@@ -85,6 +85,47 @@ test.describe('app shell', () => {
     await expect(page.locator('app-store')).toBeHidden();
   });
 
+  for (const [address, screen] of [
+    ['#/item/0', 'app-item'],
+    ['#/hotel', 'app-hotel'],
+    ['#/store', 'app-store'],
+  ]) {
+    test(`${address} opened by its address asks for its screen's files while the first download is on its way`, async ({
+      page,
+    }) => {
+      const requested: string[] = [];
+      page.on('request', (r) => void requested.push(r.url()));
+      // The first download is held back until the screen's files have been asked for.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/main-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('./' + address, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.querySelector('script[type="module"][src]'));
+      const { preloaded, entries } = await page.evaluate(() => ({
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+          (l) => l.href,
+        ),
+        entries: [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map(
+          (s) => s.src,
+        ),
+      }));
+      const screenFiles = preloaded.filter((f) => !entries.includes(f));
+      expect(screenFiles.length).toBeGreaterThan(0);
+      await expect.poll(() => screenFiles.filter((f) => !requested.includes(f))).toEqual([]);
+      // Among them the screen's own component.
+      const code = await Promise.all(screenFiles.map(async (f) => (await page.request.get(f)).text()));
+      expect(code.some((c) => new RegExp(`["'\`]${screen}["'\`]`).test(c))).toBe(true);
+      release();
+      await expect(page.locator(screen)).toBeVisible();
+      // Each fetched once: the router's own import() finds them loaded.
+      for (const file of [...entries, ...screenFiles])
+        expect(requested.filter((r) => r === file).length, file).toBe(1);
+    });
+  }
+
   for (const [screen, width] of [
     ['a wide screen, the menu beside the screens', 1280],
     ['a phone, the menu opened with its button', 412],

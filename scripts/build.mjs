@@ -1,14 +1,20 @@
 // The app's build, the one way every script makes it: `node scripts/build.mjs [configuration]`
 // (production unless named). The bundler's many small chunks are merged, so fewer requests stand
-// between the first download and the first screen; then index.html names the start screen's chunk,
-// so the browser fetches it beside the first download instead of after it.
+// between the first download and the first screen. Then the page gets, for each route, the files its
+// screen needs beyond the first download (from the bundler's metafile), so that on a cold start the
+// page asks for the opened screen's files beside the first download instead of round after round
+// after it (the loader script in src/index.html).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import ts from 'typescript';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const output = join(root, 'dist/app/browser');
+const metafile = join(root, 'dist/app/stats.json');
+const routeTable = join(root, 'src/app/app.routes.ts');
 
 /** The chunk that holds the start screen (its component's tag), or undefined. */
 export function startScreenChunk(dir = output) {
@@ -17,29 +23,159 @@ export function startScreenChunk(dir = output) {
     .find((f) => /["'`]app-store["'`]/.test(readFileSync(join(dir, f), 'utf8')));
 }
 
-/** index.html with a module preload of `chunk` in its head (once). */
-export function withPreload(html, chunk) {
-  const link = `<link rel="modulepreload" href="${chunk}">`;
-  if (html.includes(link)) return html;
-  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  return html.replace('</head>', `${link}</head>`);
+const text = (node) => (node && ts.isStringLiteralLike(node) ? node.text : undefined);
+
+/**
+ * The routes of a route table's source, in its order, with their full paths: a screen with the module
+ * its `loadComponent` imports (as written, relative to the table's folder) and the export it takes, a
+ * redirect with the full path it leads to.
+ */
+export function readRoutes(source) {
+  const file = ts.createSourceFile('routes.ts', source, ts.ScriptTarget.Latest, true);
+  const routes = [];
+  const join = (...parts) => parts.filter(Boolean).join('/');
+  const visit = (list, prefix) => {
+    for (const element of list.elements) {
+      if (!ts.isObjectLiteralExpression(element)) continue;
+      const props = new Map(
+        element.properties
+          .filter((p) => ts.isPropertyAssignment(p) && ts.isIdentifier(p.name))
+          .map((p) => [p.name.text, p.initializer]),
+      );
+      const path = join(prefix, text(props.get('path')));
+      const to = text(props.get('redirectTo'));
+      if (to !== undefined)
+        routes.push({ path, redirectTo: to.startsWith('/') ? to.slice(1) : join(prefix, to) });
+      const load = props.get('loadComponent');
+      if (load) {
+        const module = find(load, importedModule);
+        if (!module) throw new Error(`The route "${path}" loads its screen in a way the build cannot read.`);
+        routes.push({ path, module, component: find(load, takenExport) ?? 'default' });
+      }
+      const children = props.get('children');
+      if (children && ts.isArrayLiteralExpression(children)) visit(children, path);
+    }
+  };
+  const table = file.statements
+    .filter(ts.isVariableStatement)
+    .flatMap((s) => s.declarationList.declarations)
+    .find((d) => ts.isIdentifier(d.name) && d.name.text === 'routes');
+  if (!table?.initializer || !ts.isArrayLiteralExpression(table.initializer))
+    throw new Error('The route table has no `routes` array.');
+  visit(table.initializer, '');
+  return routes;
+}
+
+/** The first answer of `read` on a node or under it. */
+const find = (node, read) => read(node) ?? ts.forEachChild(node, (child) => find(child, read));
+
+/** `import('x')`: 'x'. */
+const importedModule = (node) =>
+  ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword
+    ? text(node.arguments[0])
+    : undefined;
+
+/** `.then((m) => m.X)`: 'X'. */
+const takenExport = (node) =>
+  ts.isArrowFunction(node) && ts.isPropertyAccessExpression(node.body) ? node.body.name.text : undefined;
+
+/**
+ * Each route path with the files its screen needs beyond the first download: the chunk the router
+ * imports for it and every chunk that one imports statically, from the bundler's metafile. A screen
+ * in the first download needs none; a redirect gets its target's files. `inputOf` maps a route's
+ * module to its path in the metafile.
+ */
+export function routeFiles(meta, routes, inputOf) {
+  const outputs = meta.outputs;
+  const initial = new Set(Object.keys(outputs).filter((f) => outputs[f].entryPoint));
+  const imported = new Set(
+    Object.values(outputs).flatMap((o) =>
+      o.imports.filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
+    ),
+  );
+  const closure = (file) => {
+    const needed = [];
+    const visit = (f) => {
+      if (initial.has(f) || needed.includes(f)) return;
+      needed.push(f);
+      for (const i of outputs[f]?.imports ?? []) if (i.kind === 'import-statement') visit(i.path);
+    };
+    visit(file);
+    return needed;
+  };
+  const screens = new Map();
+  for (const { path, module, component } of routes) {
+    if (!module || screens.has(path)) continue;
+    const input = inputOf(module);
+    const holder = Object.keys(outputs).find((f) => f.endsWith('.js') && input in outputs[f].inputs);
+    if (!holder) throw new Error(`No bundle holds ${input}, the screen of the route "${path}".`);
+    if (initial.has(holder)) {
+      screens.set(path, []);
+      continue;
+    }
+    // The chunk imported for the screen holds its module, or passes it on from the chunk that does.
+    const target = [...imported].find(
+      (f) => outputs[f]?.exports?.includes(component) && closure(f).includes(holder),
+    );
+    if (!target) throw new Error(`No chunk is imported for ${component}, the screen of the route "${path}".`);
+    screens.set(path, closure(target));
+  }
+  const byRoute = new Map();
+  for (const { path, redirectTo } of routes) {
+    const files = screens.get(redirectTo ?? path);
+    if (files && !byRoute.has(path)) byRoute.set(path, files);
+  }
+  return byRoute;
+}
+
+/**
+ * The page's table of route files, as its loader reads it: the first download's scripts, asked for
+ * before any screen's; the screens' file names once; and each route path with the positions of its
+ * files (in the route table's order, the order the router matches in).
+ */
+export function pageTable(byRoute, first) {
+  const files = [...new Set([...byRoute.values()].flat())];
+  const routes = [...byRoute].map(([path, list]) => [path, list.map((f) => files.indexOf(f))]);
+  return { first, files, routes };
+}
+
+/** The first download's scripts in a metafile. */
+export function firstDownload(meta) {
+  return Object.keys(meta.outputs).filter((f) => f.endsWith('.js') && meta.outputs[f].entryPoint);
+}
+
+const PLACEHOLDER = /(<script type="application\/json" id="route-files">)[\s\S]*?(<\/script>)/;
+
+/** index.html with the table of route files in its place; it must have the place. */
+export function withRouteFiles(html, table) {
+  if (!PLACEHOLDER.test(html)) throw new Error('index.html has no place for the route files');
+  // "<" escaped, so no file name can end the element.
+  const json = JSON.stringify(table).replace(/</g, '\\u003c');
+  return html.replace(PLACEHOLDER, (_, open, close) => open + json + close);
 }
 
 /** Builds with the given configuration; returns whether it succeeded. */
 export function build(configuration = 'production') {
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--stats-json'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (result.status !== 0) return false;
-  const chunk = startScreenChunk();
-  if (!chunk) {
-    console.error('The build holds no start screen chunk to name in index.html.');
+  try {
+    const routes = readRoutes(readFileSync(routeTable, 'utf8'));
+    const inputOf = (m) =>
+      relative(root, resolve(dirname(routeTable), m + '.ts'))
+        .split('\\')
+        .join('/');
+    const meta = JSON.parse(readFileSync(metafile, 'utf8'));
+    const table = pageTable(routeFiles(meta, routes, inputOf), firstDownload(meta));
+    const index = join(output, 'index.html');
+    writeFileSync(index, withRouteFiles(readFileSync(index, 'utf8'), table));
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
     return false;
   }
-  const index = join(output, 'index.html');
-  writeFileSync(index, withPreload(readFileSync(index, 'utf8'), chunk));
   return true;
 }
 

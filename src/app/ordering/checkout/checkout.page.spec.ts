@@ -218,6 +218,22 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
       expect(fakes.loading.visible).toBe(0);
     });
 
+    it.each([
+      ['the summary', () => latest(isPrice).flush(price())],
+      ['a refusal', () => latest(isPrice).flush({ success: 0, msg: 'Il carrello è vuoto' })],
+      ['a failure', () => latest(isPrice).flush('', { status: 500, statusText: 'x' })],
+    ])(
+      'the order button stays hidden in its place until the first price asked brings %s',
+      async (_, answer) => {
+        const { fixture, el } = await entered();
+        const last = el.querySelector('ion-card.last')!;
+        expect(last.classList).toContain('price-pending');
+        answer();
+        await redraw(fixture);
+        expect(last.classList).not.toContain('price-pending');
+      },
+    );
+
     it('a refused price keeps the last summary and shows the backend text', async () => {
       const { page, fakes } = await entered();
       latest(isPrice).flush(price({ total_to_pay: 9.5 }));

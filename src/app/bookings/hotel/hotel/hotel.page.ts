@@ -36,6 +36,7 @@ import { SettingsStore } from '../../../core/settings.store';
 import { MenuWait, StoredMenuService } from '../../../core/stored-menu.service';
 import { UtilitiesService } from '../../../core/utilities.service';
 import { BannerComponent, TabsPlaceholderComponent } from '../../../shared/banner.component';
+import { LaterDirective } from '../../../shared/later.directive';
 import { closingDaysText, hotelView } from './hotel.logic';
 
 /** The hotel side's landing screen: the business, the customer's bonus, the tabs and the cart button. */
@@ -67,6 +68,7 @@ import { closingDaysText, hotelView } from './hotel.logic';
     IonBadge,
     BannerComponent,
     TabsPlaceholderComponent,
+    LaterDirective,
   ],
 })
 export class HotelPage {

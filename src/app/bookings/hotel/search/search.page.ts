@@ -29,11 +29,11 @@ import { Observable, catchError, map, of, tap } from 'rxjs';
 import { ModalController } from '../../../core/modal-controller';
 import type { HotelRoom, PeriodRooms } from '../../../core/decoders/hotel';
 import { injectLatest } from '../../../core/latest';
+import { loadCode } from '../../../core/code-loading';
 import { LoaderService } from '../../../core/loader.service';
 import { presentNotice } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { DateSlotFieldComponent } from '../../../shared/date-slot-field.component';
-import { BookPage } from '../book/book.page';
 import {
   SearchCriteria,
   dayOf,
@@ -278,7 +278,9 @@ export class SearchPage {
   }
 
   private async openBooking(room: HotelRoom, people: number, from: string, to: string): Promise<void> {
+    // The booking form's code (documents, camera, time wheels) comes on the first tap, not with the search.
     try {
+      const { BookPage } = await loadCode(() => import('../book/book.page'));
       const modal = await this.modalController.create({
         component: BookPage,
         componentProps: { hotelRoom: room, 'people-number': people, from, to },

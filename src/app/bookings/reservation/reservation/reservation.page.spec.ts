@@ -104,6 +104,25 @@ describe('ReservationPage', () => {
     expect(fakes.loading.visible).toBe(0);
   });
 
+  it.each([
+    ['its answer', () => pending('getUserReservations')[0].flush({ success: true, data: LIST })],
+    ['its failure', () => pending('getUserReservations')[0].flush('', { status: 500, statusText: 'x' })],
+  ])('keeps the form hidden until the list of reservations is read: shown on %s', async (_, answer) => {
+    const { page, el, render } = await setUp();
+    page.ionViewWillEnter();
+    pending('getFreeReservationSlotByDate').forEach((r) => r.flush({ success: true, data: SLOTS }));
+    await render();
+    const content = el.querySelector('ion-content')!;
+    // In the page all along (the list's arrival moves nothing that is seen), hidden until then.
+    expect(el.querySelector('ion-card.date')).not.toBeNull();
+    expect(content.classList).toContain('list-pending');
+    answer();
+    await render();
+    expect(content.classList).not.toContain('list-pending');
+    answerLoads();
+    seatChecks().forEach((r) => r.flush({ success: true, data: true }));
+  });
+
   it('signed out: sign-in screen as root with "please-do-login", no loads', async () => {
     const { page, fakes } = await setUp(false);
     page.ionViewWillEnter();

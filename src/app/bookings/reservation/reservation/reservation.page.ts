@@ -79,6 +79,11 @@ export class ReservationPage {
   private readonly wait = injectPleaseWait();
 
   readonly reservations = signal<ReservationEntry[] | undefined>(undefined);
+  /**
+   * Whether the customer's list has been read (or failed to). Until then the form below it stays
+   * hidden, so the list's arrival does not push it down the page.
+   */
+  readonly listRead = signal(false);
   /** Weekday numbers closed to table reservations, "0" Sunday. */
   readonly closingDays = signal<string[]>([]);
   /** The business's phone; null until the business record arrives. */
@@ -157,6 +162,7 @@ export class ReservationPage {
 
   ionViewWillEnter(): void {
     if (this.signedIn()) this.loadData();
+    else this.listRead.set(true);
     this.seats.start();
   }
 
@@ -171,7 +177,7 @@ export class ReservationPage {
       merge(
         this.quietly(this.server.getUserReservations(), true, (answer) => {
           if (answer.data !== null) this.reservations.set(answer.data);
-        }),
+        }).pipe(finalize(() => this.listRead.set(true))),
         this.quietly(this.server.getClosedReservationDays(), true, (answer) => {
           if (answer.data !== null) this.closingDays.set(answer.data);
         }),
