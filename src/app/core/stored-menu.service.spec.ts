@@ -85,6 +85,18 @@ describe('StoredMenuService', () => {
     expect((await menus.readFor(0))?.items).toEqual(categories);
   });
 
+  it('fetch at once: the homepage and the list go out together; the record needs both', async () => {
+    let done = false;
+    menus.fetch(0, 0, 'tok', true).subscribe({ complete: () => (done = true) });
+    const page = http.expectOne((r) => r.url.endsWith('/homepage?lid=0'));
+    const list = http.expectOne((r) => r.url.endsWith('/V2/getItems?lid=null&macroCategory=0'));
+    list.flush(categories);
+    expect(store.values.has(MENU_KEY)).toBe(false);
+    page.flush({ success: true, data: home });
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect((await menus.readFor(0))?.items).toEqual(categories);
+  });
+
   it('fetch: a failed list stores nothing', async () => {
     let failed = false;
     menus.fetch(0, 0, 'tok').subscribe({ error: () => (failed = true) });

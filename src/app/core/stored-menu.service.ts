@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, Subscription, from, switchMap } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, forkJoin, from, switchMap } from 'rxjs';
 
+import type { Answer } from './answer';
 import { AsyncStore } from './async-store.service';
 import { Category, HomepageData, MacroCategory, NumericText, StoredMenu } from './records';
 import { isRecord, keptAs } from './decode';
@@ -80,15 +81,27 @@ export class StoredMenuService {
     return menu;
   }
 
-  /** Fetches the homepage data, then the macro category's list, and stores both. */
-  fetch(macroCategory: MacroCategory, lid: NumericText, token: string | null): Observable<StoredMenu> {
+  /**
+   * Fetches the homepage data, then the macro category's list, and stores both. `atOnce` asks for
+   * the list beside the homepage instead of after its answer.
+   */
+  fetch(
+    macroCategory: MacroCategory,
+    lid: NumericText,
+    token: string | null,
+    atOnce = false,
+  ): Observable<StoredMenu> {
+    const store = ([home, items]: [Answer<HomepageData | null>, Answer<Category[] | null>]) =>
+      from(this.write(home.data, items.data, macroCategory));
+    if (atOnce)
+      return forkJoin([this.server.homepage(lid, token), this.server.getItems(macroCategory)]).pipe(
+        switchMap(store),
+      );
     return this.server
       .homepage(lid, token)
       .pipe(
-        switchMap((answer) =>
-          this.server
-            .getItems(macroCategory)
-            .pipe(switchMap((items) => from(this.write(answer.data, items.data, macroCategory)))),
+        switchMap((home) =>
+          this.server.getItems(macroCategory).pipe(switchMap((items) => store([home, items]))),
         ),
       );
   }
@@ -98,7 +111,12 @@ export class StoredMenuService {
    * way, it answers that one. A fetch runs to its end even when no one listens any more, so a
    * screen left meanwhile still leaves the menu stored.
    */
-  refresh(macroCategory: MacroCategory, lid: NumericText, token: string | null): Observable<StoredMenu> {
+  refresh(
+    macroCategory: MacroCategory,
+    lid: NumericText,
+    token: string | null,
+    atOnce = false,
+  ): Observable<StoredMenu> {
     const key = macroCategory + '|' + lid;
     const running = this.refreshing.get(key);
     if (running) return running;
@@ -106,7 +124,7 @@ export class StoredMenuService {
     const shared = answer.asObservable();
     this.refreshing.set(key, shared);
     const settled = () => this.refreshing.delete(key);
-    this.fetch(macroCategory, lid, token).subscribe({
+    this.fetch(macroCategory, lid, token, atOnce).subscribe({
       next: (menu) => answer.next(menu),
       error: (error: unknown) => {
         settled();

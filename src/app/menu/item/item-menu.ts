@@ -61,8 +61,8 @@ export class ItemMenu {
   }
 
   /**
-   * The stored menu of the route's macro category shows at once, and the route's menu is fetched
-   * (and stored) behind it: it shows when it arrives, and a failed fetch leaves the list as it was.
+   * The stored menu of the route's macro category shows at once, and the route's menu, fetched (and
+   * stored) from the start, shows behind it: it shows when it arrives, and a failed fetch leaves the list as it was.
    * With none of the kind stored, the fetch runs under the overlay and a failure says so.
    */
   private loadMenu(macroCategory: number | null): Observable<unknown> {
@@ -71,31 +71,40 @@ export class ItemMenu {
         this.menuSettled(null);
         return EMPTY;
       });
-    const fetched = () =>
-      this.storedMenu.refresh(macroCategory, this.settings.languageIdOrZero(), this.session.currentToken());
-    return from(this.storedMenu.readFor(macroCategory).catch(() => null)).pipe(
-      switchMap((stored) => {
-        if (stored) {
-          this.showMenu(stored);
-          this.menuSettled(macroCategory);
-          return fetched().pipe(
-            tap((menu) => this.showMenu(menu)),
-            catchError(() => EMPTY),
-          );
-        }
-        return this.state.wait.during(fetched).pipe(
-          map((menu): StoredMenu | null => menu),
-          catchError(() => {
-            this.state.say('error-occurred');
-            return of(null);
-          }),
-          tap((menu) => {
-            if (menu) this.showMenu(menu);
+    return defer(() => {
+      // the fetch goes out at once, beside the read of the stored menu; both ways below take this one
+      const fetched = this.storedMenu.refresh(
+        macroCategory,
+        this.settings.languageIdOrZero(),
+        this.session.currentToken(),
+        true,
+      );
+      return from(this.storedMenu.readFor(macroCategory).catch(() => null)).pipe(
+        switchMap((stored) => {
+          if (stored) {
+            this.showMenu(stored);
             this.menuSettled(macroCategory);
-          }),
-        );
-      }),
-    );
+            return fetched.pipe(
+              tap((menu) => this.showMenu(menu)),
+              catchError(() => EMPTY),
+            );
+          }
+          return this.state.wait
+            .during(() => fetched)
+            .pipe(
+              map((menu): StoredMenu | null => menu),
+              catchError(() => {
+                this.state.say('error-occurred');
+                return of(null);
+              }),
+              tap((menu) => {
+                if (menu) this.showMenu(menu);
+                this.menuSettled(macroCategory);
+              }),
+            );
+        }),
+      );
+    });
   }
 
   /** Shows a menu, unless it is the one shown; a filter answered since entry keeps its rows. */

@@ -100,7 +100,7 @@ describe('ItemPage', () => {
     await redraw(fixture);
   }
 
-  /** Answers the menu fetch: the homepage, then the list. */
+  /** Answers the menu fetch: the homepage and the list. */
   async function answerMenu({ items, macro_category: _, ...home }: StoredMenu) {
     http.expectOne(api('homepage?lid=0')).flush({ data: home });
     http.expectOne((r) => r.url.includes('V2/getItems')).flush(items);
@@ -158,7 +158,9 @@ describe('ItemPage', () => {
     it('a failed menu fetch closes the overlay, says so and keeps header and footer', async () => {
       await open({ menu: null });
       await enter();
+      const list = http.expectOne((r) => r.url.includes('V2/getItems'));
       http.expectOne(api('homepage?lid=0')).flush('down', { status: 500, statusText: 'down' });
+      expect(list.cancelled).toBe(true);
       await redraw(fixture);
       expect(ionicFakes().loading.visible).toBe(0);
       expect(notices()).toEqual(['Si è verificato un errore']);
@@ -191,6 +193,7 @@ describe('ItemPage', () => {
       await enter([], [], 'open');
       expect(texts('.item-price')[0]).toBe('€7');
       http.expectOne(api('homepage?lid=0'));
+      http.expectOne((r) => r.url.includes('V2/getItems'));
     });
 
     it.each([
@@ -199,8 +202,11 @@ describe('ItemPage', () => {
     ])('a failed fetch of %s leaves the list shown, with no notice and no overlay', async (_, failing) => {
       const { store } = await open({ menu: stale });
       await enter([], [], 'open');
-      if (failing.startsWith('V2')) http.expectOne(api('homepage?lid=0')).flush({ data: fresh });
-      http.expectOne(api(failing)).flush('down', { status: 503, statusText: 'down' });
+      // both halves are asked at once, neither waiting for the other's answer
+      const page = http.expectOne(api('homepage?lid=0'));
+      const list = http.expectOne(api('V2/getItems?lid=null&macroCategory=0'));
+      if (failing.startsWith('V2')) page.flush({ data: fresh });
+      (failing.startsWith('V2') ? list : page).flush('down', { status: 503, statusText: 'down' });
       await redraw(fixture);
       expect(el.querySelector('ion-card-title')?.textContent).toBe('Vecchia');
       expect(el.querySelectorAll('.item').length).toBe(4);
