@@ -70,6 +70,9 @@ describe('ItemPage', () => {
   ) {
     storeOnly({ id_token: token, user_id: '1', cart_no: 'c-1', ...given.stored });
     params = new BehaviorSubject(convertToParamMap({ macroCategory: '0', ...given.route }));
+    // the search field and the category list load apart: their parts are fetched before the test
+    TestBed.configureTestingModule({ imports: [ItemPage] });
+    await TestBed.compileComponents();
     http = await configureStoreFront([
       { provide: ActivatedRoute, useValue: { paramMap: params, snapshot: { paramMap: params.value } } },
     ]);
