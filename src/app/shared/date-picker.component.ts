@@ -4,7 +4,8 @@ import { IonModal } from '@ionic/angular/ion-modal';
 
 /**
  * The date field's pop-up: day, month and year wheels with "OK" and "cancel"; the field holds the
- * button that opens it and the text that shows the date.
+ * button that opens it and the text that shows the date. The wheels' code loads when the pop-up
+ * first opens, not with the screen.
  */
 @Component({
   selector: 'app-date-picker',
@@ -18,18 +19,23 @@ import { IonModal } from '@ionic/angular/ion-modal';
         (didDismiss)="dismissed.emit()"
       >
         <ng-template>
-          <ion-datetime
-            presentation="date"
-            locale="it-IT"
-            [preferWheel]="true"
-            [min]="min()"
-            [max]="max()"
-            [value]="value()"
-            [showDefaultButtons]="true"
-            doneText="OK"
-            cancelText="cancel"
-            (ionChange)="picked.emit($event)"
-          ></ion-datetime>
+          <!-- the wheels' code comes on the first opening -->
+          @defer (on immediate) {
+            <ion-datetime
+              presentation="date"
+              locale="it-IT"
+              [preferWheel]="true"
+              [min]="min()"
+              [max]="max()"
+              [value]="value()"
+              [showDefaultButtons]="true"
+              doneText="OK"
+              cancelText="cancel"
+              (ionChange)="picked.emit($event)"
+            ></ion-datetime>
+          } @placeholder {
+            <div class="wheels"></div>
+          }
         </ng-template>
       </ion-modal>
     }
@@ -40,7 +46,8 @@ import { IonModal } from '@ionic/angular/ion-modal';
       --height: 300px;
       --border-radius: 8px;
 
-      ion-datetime {
+      ion-datetime,
+      .wheels {
         width: 100%;
         max-width: none;
         height: 100%;
