@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { ModalController } from '../app/core/modal-controller';
+import { ToastController as LateToastController } from '../app/core/toast-controller';
 
 /** The screen kit's overlays, notices, alerts, modals and navigation, recorded for assertions. */
 
@@ -219,6 +220,8 @@ export function ionicFakeProviders(): Provider[] {
   return [
     { provide: LoadingController, useClass: FakeLoadingController },
     { provide: ToastController, useClass: FakeToastController },
+    // screens on either controller record their notices in the one fake
+    { provide: LateToastController, useExisting: ToastController },
     { provide: AlertController, useClass: FakeAlertController },
     { provide: ModalController, useClass: FakeModalController },
     { provide: NavController, useClass: FakeNav },

@@ -3,7 +3,7 @@ import type { LoadingOptions, ToastOptions } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from './toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
 

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from './toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { FakeBrowser, FakeDevice, FakeVersion, fakeNativeProviders } from '../../testing/fakes';

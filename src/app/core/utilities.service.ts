@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from './toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AppVersionService } from '../native/app-version.service';

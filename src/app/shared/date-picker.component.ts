@@ -1,14 +1,19 @@
-import { Component, computed, input, output } from '@angular/core';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, effect, input, output, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
+
+import { loadCode } from '../core/code-loading';
 
 /**
  * The date field's pop-up: day, month and year wheels with "OK" and "cancel"; the field holds the
- * button that opens it and the text that shows the date.
+ * button that opens it and the text that shows the date. The wheels' code loads when the pop-up
+ * first opens, not with the screen; when it cannot be loaded, the pop-up closes and the next opening
+ * tries again.
  */
 @Component({
   selector: 'app-date-picker',
-  imports: [IonModal, IonDatetime],
+  imports: [IonModal],
+  // ion-datetime: the kit's element, defined on the first opening
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @for (modal of named(); track modal.name) {
       <ion-modal
@@ -18,18 +23,23 @@ import { IonModal } from '@ionic/angular/ion-modal';
         (didDismiss)="dismissed.emit()"
       >
         <ng-template>
-          <ion-datetime
-            presentation="date"
-            locale="it-IT"
-            [preferWheel]="true"
-            [min]="min()"
-            [max]="max()"
-            [value]="value()"
-            [showDefaultButtons]="true"
-            doneText="OK"
-            cancelText="cancel"
-            (ionChange)="picked.emit($event)"
-          ></ion-datetime>
+          @if (wheelsReady()) {
+            <!-- the element itself, defined by the code loaded on the first opening -->
+            <ion-datetime
+              [presentation]="'date'"
+              [locale]="'it-IT'"
+              [preferWheel]="true"
+              [min]="min()"
+              [max]="max()"
+              [value]="value()"
+              [showDefaultButtons]="true"
+              [doneText]="'OK'"
+              [cancelText]="'cancel'"
+              (ionChange)="picked.emit($event)"
+            ></ion-datetime>
+          } @else {
+            <div class="wheels"></div>
+          }
         </ng-template>
       </ion-modal>
     }
@@ -40,7 +50,8 @@ import { IonModal } from '@ionic/angular/ion-modal';
       --height: 300px;
       --border-radius: 8px;
 
-      ion-datetime {
+      ion-datetime,
+      .wheels {
         width: 100%;
         max-width: none;
         height: 100%;
@@ -62,4 +73,22 @@ export class DatePickerComponent {
 
   /** The modal, made anew with each name: the kit takes a modal's name once, when the modal is made. */
   protected readonly named = computed(() => [{ name: this.label() }]);
+
+  protected readonly wheelsReady = signal(false);
+
+  constructor() {
+    effect(() => {
+      if (this.open() && !this.wheelsReady()) void this.loadWheels();
+    });
+  }
+
+  private async loadWheels(): Promise<void> {
+    try {
+      const { defineCustomElement } = await loadCode(() => import('@ionic/core/components/ion-datetime.js'));
+      defineCustomElement();
+      this.wheelsReady.set(true);
+    } catch {
+      this.dismissed.emit();
+    }
+  }
 }

@@ -85,6 +85,39 @@ describe('DateSlotFieldComponent', { timeout: 20_000 }, () => {
     expect(dialogName()).toBe('Data di consegna');
   });
 
+  it("opening the picker shows the wheels with the field's date, its bounds and the buttons' texts", async () => {
+    const { fixture, host, el } = await render('button');
+    expect(el.querySelector('ion-datetime')).toBeNull();
+    host.open.set(true);
+    await vi.waitFor(
+      async () => {
+        await redraw(fixture);
+        expect(document.querySelector('ion-modal.date-picker ion-datetime')).not.toBeNull();
+      },
+      { timeout: 10_000 },
+    );
+    // the kit moves an open pop-up to the page's root
+    const wheels = document.querySelector('ion-modal.date-picker ion-datetime') as HTMLIonDatetimeElement;
+    expect(customElements.get('ion-datetime')).toBeDefined();
+    expect({
+      value: wheels.value,
+      min: wheels.min,
+      max: wheels.max,
+      presentation: wheels.presentation,
+      preferWheel: wheels.preferWheel,
+      doneText: wheels.doneText,
+      cancelText: wheels.cancelText,
+    }).toEqual({
+      value: '2027-01-05T10:00:00',
+      min: '2027-01-01',
+      max: '2028-01-01',
+      presentation: 'date',
+      preferWheel: true,
+      doneText: 'OK',
+      cancelText: 'cancel',
+    });
+  });
+
   it('the slot select offers the choices in order, shows the chosen one and hands on a choice', async () => {
     const { host, el } = await render('button');
     const select = el.querySelector('ion-select.slot') as HTMLIonSelectElement;

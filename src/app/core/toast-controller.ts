@@ -1,0 +1,24 @@
+import { Injectable } from '@angular/core';
+import { OverlayBaseController } from '@ionic/angular/common';
+import type { ToastOptions } from '@ionic/core/components';
+import { toastController } from '@ionic/core/components';
+
+import { loadCode } from './code-loading';
+
+/**
+ * The screen kit's toast controller, with the toast element's code loaded on the first notice rather
+ * than with the screen that may show one. Injected as the kit's own would be. When that code cannot be
+ * loaded, `create` fails with `CodeUnavailable`.
+ */
+@Injectable({ providedIn: 'root' })
+export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
+  constructor() {
+    super(toastController);
+  }
+
+  override async create(opts?: ToastOptions): Promise<HTMLIonToastElement> {
+    const { defineCustomElement } = await loadCode(() => import('@ionic/core/components/ion-toast.js'));
+    defineCustomElement();
+    return super.create(opts);
+  }
+}
