@@ -15,6 +15,7 @@ import {
 import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { loadToastCode } from './core/toast-controller';
 import { IdlePreloading } from './start/idle-preloading';
 import { LaterDirective } from './shared/later.directive';
 import { defineShellElements } from './start/ionic-shell';
@@ -99,7 +100,11 @@ export class AppComponent implements OnDestroy {
     const stored = this.deviceState.storedStore();
     if (stored) this.store.set(stored);
     void this.initializeApp();
-    void this.preloading.whenBackground().then(() => this.loadMenuElements());
+    void this.preloading.whenBackground().then(() => {
+      // With the notices' code in hand, they show offline too.
+      loadToastCode().catch(() => undefined);
+      return this.loadMenuElements();
+    });
   }
 
   menuVisible(event: Event): void {

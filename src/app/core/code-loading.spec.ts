@@ -1,4 +1,4 @@
-import { CodeUnavailable, loadCode } from './code-loading';
+import { CodeUnavailable, codeLoader, loadCode } from './code-loading';
 
 describe('loadCode', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -17,5 +17,15 @@ describe('loadCode', () => {
     const error = await loadCode(() => Promise.reject(failure)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CodeUnavailable);
     expect((error as Error).cause).toBe(failure);
+  });
+
+  it('code once loaded is kept: offline it still comes; a failed load is tried again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue('code');
+    const get = codeLoader(load);
+    await expect(get()).rejects.toBeInstanceOf(CodeUnavailable);
+    await expect(get()).resolves.toBe('code');
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await expect(get()).resolves.toBe('code');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

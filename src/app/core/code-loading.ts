@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** Code that could not be loaded: the device is offline, or its download failed. */
 export class CodeUnavailable extends Error {
   constructor(cause?: unknown) {
@@ -12,11 +14,25 @@ export class CodeUnavailable extends Error {
  * fetches the code afresh. Every failure comes as `CodeUnavailable`.
  */
 export function loadCode<T>(load: () => Promise<T>): Promise<T> {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false)
+  // On a device the code is in the app itself, so being offline says nothing about it.
+  if (!Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && navigator.onLine === false)
     return Promise.reject(new CodeUnavailable());
   return load().catch((error: unknown) => {
     throw error instanceof CodeUnavailable ? error : new CodeUnavailable(error);
   });
+}
+
+/**
+ * `load` through `loadCode`, kept once it has come: later calls answer the code in hand, offline too.
+ * A failed load is tried again on the next call.
+ */
+export function codeLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () =>
+    (loaded ??= loadCode(load).catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
 }
 
 /** A route's `loadComponent` through `loadCode`. */

@@ -3,7 +3,9 @@ import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
 import type { ModalOptions } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
 
-import { loadCode } from './code-loading';
+import { codeLoader } from './code-loading';
+
+const loadModalCode = codeLoader(() => import('@ionic/core/components/ion-modal.js'));
 
 /**
  * The screen kit's modal controller, with the modal element's code (the heaviest of the kit's
@@ -22,7 +24,7 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
   }
 
   override async create(opts: ModalOptions): Promise<HTMLIonModalElement> {
-    const { defineCustomElement } = await loadCode(() => import('@ionic/core/components/ion-modal.js'));
+    const { defineCustomElement } = await loadModalCode();
     defineCustomElement();
     const { injector: customInjector, ...rest } = opts;
     return super.create({

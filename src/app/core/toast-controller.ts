@@ -3,7 +3,10 @@ import { OverlayBaseController } from '@ionic/angular/common';
 import type { ToastOptions } from '@ionic/core/components';
 import { toastController } from '@ionic/core/components';
 
-import { loadCode } from './code-loading';
+import { codeLoader } from './code-loading';
+
+/** The toast element's code; the app also loads it in the background, so notices show offline. */
+export const loadToastCode = codeLoader(() => import('@ionic/core/components/ion-toast.js'));
 
 /**
  * The screen kit's toast controller, with the toast element's code loaded on the first notice rather
@@ -17,7 +20,7 @@ export class ToastController extends OverlayBaseController<ToastOptions, HTMLIon
   }
 
   override async create(opts?: ToastOptions): Promise<HTMLIonToastElement> {
-    const { defineCustomElement } = await loadCode(() => import('@ionic/core/components/ion-toast.js'));
+    const { defineCustomElement } = await loadToastCode();
     defineCustomElement();
     return super.create(opts);
   }

@@ -1,7 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, effect, input, output, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 
-import { loadCode } from '../core/code-loading';
+import { codeLoader } from '../core/code-loading';
+
+const loadWheels = codeLoader(() => import('@ionic/core/components/ion-datetime.js'));
 
 /**
  * The date field's pop-up: day, month and year wheels with "OK" and "cancel"; the field holds the
@@ -84,7 +86,7 @@ export class DatePickerComponent {
 
   private async loadWheels(): Promise<void> {
     try {
-      const { defineCustomElement } = await loadCode(() => import('@ionic/core/components/ion-datetime.js'));
+      const { defineCustomElement } = await loadWheels();
       defineCustomElement();
       this.wheelsReady.set(true);
     } catch {

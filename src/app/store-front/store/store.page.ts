@@ -18,7 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { from, interval, switchMap, tap } from 'rxjs';
 
-import { loadCode } from '../../core/code-loading';
+import { codeLoader } from '../../core/code-loading';
 import { ModalController } from '../../core/modal-controller';
 import { ShellNotice } from '../../core/shell-notice';
 import { environment } from '../../../environments/environment';
@@ -169,9 +169,12 @@ export class StorePage {
     }
   }
 
+  /** The calendar's code, kept once it has come. */
+  private readonly loadCalendar = codeLoader(() => import('../calendar/calendar.page'));
+
   private async openCalendar(): Promise<void> {
     // The calendar's code comes on the first tap, not with the start screen.
-    const { CalendarPage } = await loadCode(() => import('../calendar/calendar.page'));
+    const { CalendarPage } = await this.loadCalendar();
     const modal = await this.modalController.create({
       component: CalendarPage,
       htmlAttributes: { 'aria-label': 'Calendario abbonamento' },

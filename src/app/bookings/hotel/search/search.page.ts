@@ -29,7 +29,7 @@ import { Observable, catchError, map, of, tap } from 'rxjs';
 import { ModalController } from '../../../core/modal-controller';
 import type { HotelRoom, PeriodRooms } from '../../../core/decoders/hotel';
 import { injectLatest } from '../../../core/latest';
-import { loadCode } from '../../../core/code-loading';
+import { codeLoader } from '../../../core/code-loading';
 import { LoaderService } from '../../../core/loader.service';
 import { presentNotice } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
@@ -46,6 +46,8 @@ import {
   sameStay,
   searchQuery,
 } from './search.logic';
+
+const loadBookingForm = codeLoader(() => import('../book/book.page'));
 
 type Found = { kind: 'period'; rooms: HotelRoom[] } | { kind: 'other'; periods: PeriodRooms[] };
 
@@ -280,7 +282,7 @@ export class SearchPage {
   private async openBooking(room: HotelRoom, people: number, from: string, to: string): Promise<void> {
     // The booking form's code (documents, camera, time wheels) comes on the first tap, not with the search.
     try {
-      const { BookPage } = await loadCode(() => import('../book/book.page'));
+      const { BookPage } = await loadBookingForm();
       const modal = await this.modalController.create({
         component: BookPage,
         componentProps: { hotelRoom: room, 'people-number': people, from, to },
