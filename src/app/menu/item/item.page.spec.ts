@@ -541,10 +541,15 @@ describe('ItemPage', () => {
         macro_category: 0,
       }),
     });
+    // Frames wait until the first drawing is counted, however long the entry takes.
+    const held: FrameRequestCallback[] = [];
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => held.push(frame));
     await enter([], [], 'open');
     const first = el.querySelectorAll('.item').length;
     expect(first).toBeGreaterThanOrEqual(30);
     expect(first).toBeLessThan(100);
+    frames.mockRestore();
+    for (const frame of held) frame(performance.now());
     await answerMenu(parseStoredMenu(asyncStore().values.get(MENU_KEY))!);
     await vi.waitFor(async () => {
       await redraw(fixture);
