@@ -55,7 +55,7 @@ test('the server sends security headers with the app page and compresses its bun
     'content-encoding': 'br',
   });
   expect(page.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
-  const main = /src="(main-[A-Z0-9]+\.js)"/.exec(await page.text())![1];
+  const main = /src="(main-[\w-]+\.js)"/.exec(await page.text())![1];
   const bundle = await request.get('./' + main, { headers: { 'accept-encoding': 'gzip' } });
   expect(bundle.headers()).toMatchObject({
     'cache-control': 'public, max-age=31536000, immutable',

@@ -153,7 +153,7 @@ async function main() {
   if (!browserPath) throw new Error('Chromium not found: set CHROMIUM_PATH');
   if (!existsSync(`${staticDir}/index.html`)) {
     console.log('no demo build: building it');
-    if (!build('demo')) process.exit(1);
+    if (!(await build('demo'))) process.exit(1);
   }
   const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     env: {

@@ -2,7 +2,8 @@
 // prints one table of Lighthouse's mobile figures, the median of three runs, for every screen a customer can
 // open by its address, each opened cold; signed in as the demo customer where the screen needs it, with a cart
 // of one line for the cart and the checkout. Names given
-// pick screens (a part of the name is enough). BENCH_REPORTS=dir keeps Lighthouse's reports there.
+// pick screens (a part of the name is enough). BENCH_REPORTS=dir keeps Lighthouse's reports there;
+// BENCH_NO_BUILD=1 measures the demo build already in dist/.
 // Lighthouse 12 runs through npx (fetched on first use, not a dependency) against a Chromium (CHROMIUM_PATH or
 // /usr/bin/chromium) that this script starts with a fresh profile for each run.
 import { spawn, spawnSync } from 'node:child_process';
@@ -48,7 +49,7 @@ if (!chromiumPath) {
   process.exit(1);
 }
 
-if (!build('demo')) process.exit(1);
+if (!process.env.BENCH_NO_BUILD && !(await build('demo'))) process.exit(1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
   stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,6 +1,7 @@
 // The app's build, the one way every script makes it: `node scripts/build.mjs [configuration]`
 // (production unless named). The bundler's many small chunks are merged, so fewer requests stand
-// between the first download and the first screen. Then the page gets, for each route, the files its
+// between the first download and the first screen, and the screens' chunks are joined where screens
+// mostly need them together (merge-chunks.mjs). Then the page gets, for each route, the files its
 // screen needs beyond the first download (from the bundler's metafile), so that on a cold start the
 // page asks for the opened screen's files beside the first download instead of round after round
 // after it (the loader script in src/index.html).
@@ -10,6 +11,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
+
+import { mergeChunks } from './merge-chunks.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const output = join(root, 'dist/app/browser');
@@ -129,6 +132,30 @@ export function routeFiles(meta, routes, inputOf) {
 }
 
 /**
+ * Each route's files once chunks are joined: the files its old files went into, the one its screen is
+ * imported from first, with all they import statically.
+ */
+export function afterMerge(byRoute, renamed, meta) {
+  const initial = new Set(firstDownload(meta));
+  const lists = new Map();
+  const after = new Map();
+  for (const [path, files] of byRoute) {
+    if (!lists.has(files)) {
+      const needed = [];
+      const visit = (f) => {
+        if (initial.has(f) || needed.includes(f)) return;
+        needed.push(f);
+        for (const i of meta.outputs[f]?.imports ?? []) if (i.kind === 'import-statement') visit(i.path);
+      };
+      for (const f of files) visit(renamed.get(f) ?? f);
+      lists.set(files, needed);
+    }
+    after.set(path, lists.get(files));
+  }
+  return after;
+}
+
+/**
  * The page's table of route files, as its loader reads it: the first download's scripts, asked for
  * before any screen's; the screens' file names once; and each route path with the positions of its
  * files (in the route table's order, the order the router matches in).
@@ -155,7 +182,7 @@ export function withRouteFiles(html, table) {
 }
 
 /** Builds with the given configuration; returns whether it succeeded. */
-export function build(configuration = 'production') {
+export async function build(configuration = 'production') {
   const result = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--stats-json'], {
     cwd: root,
     stdio: 'inherit',
@@ -168,10 +195,16 @@ export function build(configuration = 'production') {
       relative(root, resolve(dirname(routeTable), m + '.ts'))
         .split('\\')
         .join('/');
-    const meta = JSON.parse(readFileSync(metafile, 'utf8'));
-    const table = pageTable(routeFiles(meta, routes, inputOf), firstDownload(meta));
+    const built = JSON.parse(readFileSync(metafile, 'utf8'));
+    const before = routeFiles(built, routes, inputOf);
+    const needs = new Map([...new Set(before.values())].map((files, n) => [n, files]));
+    const { meta, renamed } = await mergeChunks(output, built, needs, new Set(before.get('')));
+    writeFileSync(metafile, JSON.stringify(meta));
+    const table = pageTable(afterMerge(before, renamed, meta), firstDownload(meta));
     const index = join(output, 'index.html');
-    writeFileSync(index, withRouteFiles(readFileSync(index, 'utf8'), table));
+    let html = readFileSync(index, 'utf8');
+    for (const [from, to] of renamed) html = html.split(`"${from}"`).join(`"${to}"`);
+    writeFileSync(index, withRouteFiles(html, table));
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
     return false;
@@ -180,5 +213,5 @@ export function build(configuration = 'production') {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.exit(build(process.argv[2]) ? 0 : 1);
+  process.exit((await build(process.argv[2])) ? 0 : 1);
 }

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { build } from './build.mjs';
 
-if (!build('demo')) process.exit(1);
+if (!(await build('demo'))) process.exit(1);
 
 const env = { PORT: '8100', HOST: '127.0.0.1', ...process.env };
 const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { stdio: 'inherit', env });
