@@ -143,7 +143,16 @@ async function startChromium() {
       browser.kill('SIGTERM');
       await exited;
     }
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    // The browser's helper processes may still write there for a moment after it exits.
+    for (let i = 0; ; i++) {
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+        return;
+      } catch (e) {
+        if (i === 5) throw e;
+        await sleep(1000);
+      }
+    }
   };
   const portFile = join(profile, 'DevToolsActivePort');
   for (let i = 0; i < 150 && browser.exitCode === null; i++) {

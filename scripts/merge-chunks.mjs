@@ -9,9 +9,11 @@ import { brotliCompressSync, constants } from 'node:zlib';
 
 import { rolldown } from 'rolldown';
 
-/** What a round trip is worth in compressed bytes on the slow line (150 ms at 1.6 Mbit/s is about 30 kB,
- * shared by the six connections a browser opens). */
-export const REQUEST_BYTES = 6000;
+/** What one file less is worth in compressed bytes on a slow line: a round trip (150 ms at 1.6 Mbit/s
+ * is about 30 kB) on one of the six connections a browser opens, which the others' bytes partly fill.
+ * Set by measurement: at 6 kB screens still asked for about ten files, at 30 kB the cart came with
+ * most of the checkout. */
+export const REQUEST_BYTES = 15000;
 /** No joined file grows past this (raw bytes). */
 export const MAX_RAW = 200_000;
 
