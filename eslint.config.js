@@ -11,6 +11,18 @@ const screenKitEntries = {
   allowTypeImports: true,
 };
 
+// The kit's entries for these import its full common index, forms and all, into the first download;
+// and its back button goes back only through the kit's own outlet class.
+const ownKitWrappers = {
+  group: [
+    '@ionic/angular/ion-router-outlet',
+    '@ionic/angular/ion-back-button',
+    '@ionic/angular/loading-controller',
+  ],
+  message:
+    "Use the app's own: IonRouterOutlet from core/router-outlet, IonBackButton from shared/back-button, LoadingController from core/loading-controller.",
+};
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -27,7 +39,7 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { patterns: [screenKitEntries] }],
+      'no-restricted-imports': ['error', { patterns: [screenKitEntries, ownKitWrappers] }],
     },
   },
   {
@@ -53,6 +65,7 @@ module.exports = tseslint.config(
               message: 'Read and write storage through its owner in core (SessionStore, CartStore, ...).',
             },
             screenKitEntries,
+            ownKitWrappers,
           ],
         },
       ],

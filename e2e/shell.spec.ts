@@ -25,6 +25,20 @@ test.describe('app shell', () => {
     await expectAccessible(page, 'start screen with the side menu');
   });
 
+  test("a screen's back button goes back to the screen that opened it", async ({ page, request }) => {
+    await signInByApi(page, request);
+    await page.goto('./#/store');
+    const store = page.locator('app-store');
+    await store.locator('ion-tab-button', { hasText: 'Profilo' }).click();
+    const profile = page.locator('app-profile');
+    await expect(profile.getByText('Benvenuto', { exact: false })).toBeVisible();
+    // The profile's back button names no address of its own: only the outlet's history leads back.
+    await profile.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/#\/store$/);
+    await expect(profile).toHaveCount(0);
+    await expect(store.locator('ion-title')).toBeVisible();
+  });
+
   for (const [label, stored] of [
     ['no token', null],
     ['the text "undefined"', 'undefined'],

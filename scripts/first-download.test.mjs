@@ -87,6 +87,29 @@ describe('the first download', () => {
     expect(big).toEqual([]);
   });
 
+  // The bundler's own record of which module went into which file.
+  const meta = built ? JSON.parse(readFileSync(join(dist, '../stats.json'), 'utf8')) : undefined;
+  const kitIndex = 'node_modules/@ionic/angular/dist/common/index.js';
+  const kitInternals = 'src/app/core/kit-internals.ts';
+
+  it("holds neither the screen kit's full common index nor the forms package it links", () => {
+    expect(built, 'run `npm run build` first').toBe(true);
+    const files = new Set(firstDownload(meta));
+    for (const file of files)
+      for (const i of meta.outputs[file].imports) if (i.kind === 'import-statement') files.add(i.path);
+    const held = [...files].flatMap((f) => Object.keys(meta.outputs[f].inputs));
+    expect(held.filter((p) => p === kitIndex || p.startsWith('node_modules/@angular/forms/'))).toEqual([]);
+    // The shell's outlet still comes with it, from the kit's own file.
+    expect(held).toContain('node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js');
+  });
+
+  it("takes only files that the kit's index re-exports, so screens importing the index share each class", () => {
+    const reexported = meta.inputs[kitIndex].imports.map((i) => i.path);
+    const taken = meta.inputs[kitInternals].imports.map((i) => i.path);
+    expect(taken.length).toBeGreaterThan(0);
+    expect(taken.filter((p) => !reexported.includes(p))).toEqual([]);
+  });
+
   it.each([
     ['import{a as b}from"./main-AB12CD34.js";', ['main-AB12CD34.js']],
     ['import"./chunk-x_Y-1234.js";export{c}from"./chunk-Q.js";', ['chunk-x_Y-1234.js', 'chunk-Q.js']],

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, OnDestroy, inject, signal } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular/common';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -15,6 +15,7 @@ import {
 import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { IonRouterOutlet } from './core/router-outlet';
 import { loadToastCode } from './core/toast-controller';
 import { IdlePreloading } from './start/idle-preloading';
 import { LaterDirective } from './shared/later.directive';

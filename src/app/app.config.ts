@@ -12,7 +12,7 @@ import {
   withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/common';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 

@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { LoadingController } from '../app/core/loading-controller';
 import { ModalController } from '../app/core/modal-controller';
 import { ToastController as LateToastController } from '../app/core/toast-controller';
 

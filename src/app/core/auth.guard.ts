@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ServerService } from './server.service';
 

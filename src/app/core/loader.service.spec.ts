@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { FakeLoadingController } from '../../testing/ionic-fakes';
 import { LoaderService } from './loader.service';
+import { LoadingController } from './loading-controller';
 
 describe('LoaderService', () => {
   let loader: LoaderService;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { LoadingController } from './loading-controller';
 import { OverlaySlot } from './overlay-slot';
 
 /**

@@ -1,9 +1,9 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
 import type { ModalOptions } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
 
 import { codeLoader } from './code-loading';
+import { AngularDelegate, OverlayBaseController } from './kit-internals';
 
 const loadModalCode = codeLoader(() => import('@ionic/core/components/ion-modal.js'));
 

@@ -1,6 +1,5 @@
-import type { LoadingController } from '@ionic/angular/loading-controller';
-
 import { FakeLoadingController, holdOverlays } from '../../testing/ionic-fakes';
+import type { LoadingController } from './loading-controller';
 import { OverlaySlot } from './overlay-slot';
 
 describe('OverlaySlot', () => {

@@ -1,5 +1,6 @@
 import type { LoadingOptions } from '@ionic/angular';
-import type { LoadingController } from '@ionic/angular/loading-controller';
+
+import type { LoadingController } from './loading-controller';
 
 /**
  * One blocking overlay at a time, made, shown and closed in one place. `open` makes a new overlay and shows

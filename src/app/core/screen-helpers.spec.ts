@@ -1,9 +1,9 @@
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { TranslateService } from '@ngx-translate/core';
 
 import { FakeLoadingController, FakeToastController } from '../../testing/ionic-fakes';
 import { doneUnlessRefused } from './decoders/account';
+import { LoadingController } from './loading-controller';
 import { WaitOverlay, keyText, ownText, presentTopNotice, refusal } from './screen-helpers';
 
 describe('WaitOverlay', () => {

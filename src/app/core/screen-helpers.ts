@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import type { LoadingOptions, ToastOptions } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from './toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -9,6 +8,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import type { Answer } from './answer';
 import { isRecord } from './decode';
+import { LoadingController } from './loading-controller';
 import { OverlaySlot } from './overlay-slot';
 import { SessionStore } from './session.store';
 

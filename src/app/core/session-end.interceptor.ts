@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
 import { catchError, throwError } from 'rxjs';
 
 import { SessionStore } from './session.store';

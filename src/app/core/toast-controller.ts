@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { OverlayBaseController } from '@ionic/angular/common';
 import type { ToastOptions } from '@ionic/core/components';
 import { toastController } from '@ionic/core/components';
 
 import { codeLoader } from './code-loading';
+import { OverlayBaseController } from './kit-internals';
 
 /** The toast element's code; the app also loads it in the background, so notices show offline. */
 export const loadToastCode = codeLoader(() => import('@ionic/core/components/ion-toast.js'));

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -11,6 +11,7 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
+import { AngularDelegate, provideComponentInputBinding } from '../core/kit-internals';
 import { nameOverlays } from '../core/overlay-names';
 
 /**

@@ -1,5 +1,4 @@
 import { InjectionToken, Provider } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -25,6 +24,7 @@ import { startInputShims } from '@ionic/core/components/p-DrzCm5Hh.js';
 import { createSwipeBackGesture } from '@ionic/core/components/p-CaLdTi8C.js';
 
 import { homepageOf } from '../core/decoders/store';
+import { LoadingController } from '../core/loading-controller';
 import { EntryUpkeep } from '../core/entry-upkeep.service';
 import { injectLatest } from '../core/latest';
 import { LoaderService } from '../core/loader.service';

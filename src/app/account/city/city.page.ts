@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +22,7 @@ import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
+import { IonBackButton } from '../../shared/back-button';
 import { filterCities } from './city.logic';
 
 @Component({

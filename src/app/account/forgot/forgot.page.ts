@@ -2,7 +2,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,6 +22,7 @@ import { isHeldId } from '../../core/decoders/account';
 import type { NumericText } from '../../core/records';
 import { WAIT_LIMIT_MS, injectPleaseWait, ownText, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
+import { IonBackButton } from '../../shared/back-button';
 
 export type ResetStep = 'email' | 'code' | 'new-password';
 

@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +16,7 @@ import { injectPleaseWait, refusal } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { SettingsStore } from '../../core/settings.store';
 import { UtilitiesService } from '../../core/utilities.service';
+import { IonBackButton } from '../../shared/back-button';
 
 @Component({
   selector: 'app-lang',

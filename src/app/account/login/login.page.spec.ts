@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { environment } from '../../../environments/environment';
 import { ionicFakes } from '../../../testing/ionic-fakes';
 import { configureScreen, settle, typeInto } from '../../../testing/screen';
+import { IonRouterOutlet } from '../../core/router-outlet';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
 import { LoginPage } from './login.page';
 

@@ -3,7 +3,6 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -33,6 +32,7 @@ import { ServerService } from '../../core/server.service';
 import { CartStore } from '../../core/cart.store';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
+import { IonBackButton } from '../../shared/back-button';
 import { FooterTabsComponent } from '../../shared/footer-tabs.component';
 import { footerTabs, takesOrders } from '../../shared/footer-tabs.logic';
 import { wholePart } from './profile.logic';

@@ -3,7 +3,6 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -41,6 +40,7 @@ import type { SignupRequest, StoreInfo } from '../../core/records';
 import { injectPleaseWait, presentTopNotice } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { UtilitiesService } from '../../core/utilities.service';
+import { IonBackButton } from '../../shared/back-button';
 import { LoginUnconfirmedModalPage } from '../login-unconfirmed-modal/login-unconfirmed-modal.page';
 import {
   birthDateValue,

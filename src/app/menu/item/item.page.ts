@@ -1,7 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -26,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { cart, home, person, search } from 'ionicons/icons';
 
 import type { Item } from '../../core/records';
+import { IonBackButton } from '../../shared/back-button';
 import { FooterTabsComponent } from '../../shared/footer-tabs.component';
 import { ItemCart } from './item-cart';
 import { ItemMenu } from './item-menu';

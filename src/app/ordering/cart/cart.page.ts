@@ -1,7 +1,6 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -27,6 +26,7 @@ import { addCircle, removeCircle } from 'ionicons/icons';
 import { Subject, finalize, tap } from 'rxjs';
 
 import { CartStore } from '../../core/cart.store';
+import { IonBackButton } from '../../shared/back-button';
 import { FooterTabsComponent } from '../../shared/footer-tabs.component';
 import { injectLatest } from '../../core/latest';
 import type { Cart, CartLine } from '../../core/decoders/cart';

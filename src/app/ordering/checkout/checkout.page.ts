@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -25,6 +24,7 @@ import { injectSignInCheck } from '../../core/screen-helpers';
 import { UtilitiesService } from '../../core/utilities.service';
 import { AppVersionService } from '../../native/app-version.service';
 import { DeviceService } from '../../native/device.service';
+import { IonBackButton } from '../../shared/back-button';
 import { DateSlotFieldComponent } from '../../shared/date-slot-field.component';
 import { CheckoutOrder } from './checkout-order';
 import { CheckoutPlace } from './checkout-place';

@@ -1,5 +1,4 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -13,6 +12,7 @@ import type { PageContents } from '../../core/records';
 import { WAIT_LIMIT_MS, injectPleaseWait } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
 import { UtilitiesService } from '../../core/utilities.service';
+import { IonBackButton } from '../../shared/back-button';
 
 /** What the about, contact, FAQ and how screens import for their shared template. */
 export const CONTENT_PAGE_IMPORTS = [

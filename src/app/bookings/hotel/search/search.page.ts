@@ -1,6 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -33,6 +32,7 @@ import { codeLoader } from '../../../core/code-loading';
 import { LoaderService } from '../../../core/loader.service';
 import { presentNotice } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
+import { IonBackButton } from '../../../shared/back-button';
 import { DateSlotFieldComponent } from '../../../shared/date-slot-field.component';
 import {
   SearchCriteria,

@@ -1,6 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,6 +21,7 @@ import { injectLatest } from '../../../core/latest';
 import { injectPleaseWait, injectSignInCheck } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { UtilitiesService } from '../../../core/utilities.service';
+import { IonBackButton } from '../../../shared/back-button';
 import { PartySizeComponent } from '../reservation/party-size.component';
 import { NoTableComponent } from '../reservation/no-table.component';
 import { SeatState, partySize, reservationTimeText } from '../reservation/reservation.logic';

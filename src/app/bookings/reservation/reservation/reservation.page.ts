@@ -1,6 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -26,6 +25,7 @@ import { injectLatest } from '../../../core/latest';
 import { askYesNo, injectPleaseWait, injectSignInCheck } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { UtilitiesService } from '../../../core/utilities.service';
+import { IonBackButton } from '../../../shared/back-button';
 import { DateSlotFieldComponent, PickerDate, SlotSelect } from '../../../shared/date-slot-field.component';
 import { PartySizeComponent } from './party-size.component';
 import { NoTableComponent } from './no-table.component';

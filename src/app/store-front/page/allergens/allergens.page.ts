@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -13,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Allergen } from '../../../core/records';
 import { ServerService } from '../../../core/server.service';
+import { IonBackButton } from '../../../shared/back-button';
 
 /** The allergens with their icons, reloaded on every entry. */
 @Component({

@@ -3,7 +3,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -16,6 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, defer, finalize, map, of, switchMap, tap } from 'rxjs';
 
 import { ModalController } from '../../../core/modal-controller';
+import { IonBackButton } from '../../../shared/back-button';
 import { SliderComponent, SliderOptions } from '../../../shared/slider.component';
 import { type ImageModalResult, imagePreview } from '../../../menu/image-modal/image-modal.page';
 import type { Item, RecipeDetail } from '../../../core/records';

@@ -1,6 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +12,7 @@ import type { Recipe } from '../../../core/records';
 import { WAIT_LIMIT_MS, injectPleaseWait } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
 import { UtilitiesService } from '../../../core/utilities.service';
+import { IonBackButton } from '../../../shared/back-button';
 
 /** The business's recipes, loaded once. */
 @Component({
