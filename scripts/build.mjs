@@ -166,9 +166,16 @@ export function pageTable(byRoute, first) {
   return { first, files, routes };
 }
 
-/** The first download's scripts in a metafile. */
+/** The first download's scripts in a metafile: the entry points and all they import statically. */
 export function firstDownload(meta) {
-  return Object.keys(meta.outputs).filter((f) => f.endsWith('.js') && meta.outputs[f].entryPoint);
+  const files = [];
+  const visit = (f) => {
+    if (files.includes(f)) return;
+    files.push(f);
+    for (const i of meta.outputs[f]?.imports ?? []) if (i.kind === 'import-statement') visit(i.path);
+  };
+  for (const f of Object.keys(meta.outputs)) if (f.endsWith('.js') && meta.outputs[f].entryPoint) visit(f);
+  return files;
 }
 
 const PLACEHOLDER = /(<script type="application\/json" id="route-files">)[\s\S]*?(<\/script>)/;

@@ -20,6 +20,14 @@ const chunks = built ? readdirSync(dist).filter((f) => /^chunk-.*\.js$/.test(f))
 const read = (file) => readFileSync(join(dist, file), 'utf8');
 const source = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
 
+/** main and all it imports statically, read from the built code: main first. */
+function firstFiles() {
+  const files = [readdirSync(dist).find((f) => /^main-.*\.js$/.test(f))];
+  for (let i = 0; i < files.length; i++)
+    for (const f of staticImports(read(files[i]))) if (!files.includes(f)) files.push(f);
+  return files;
+}
+
 /** The files a bundle imports statically (not through import()). */
 export function staticImports(code) {
   const found = new Set();
@@ -73,13 +81,22 @@ function preloadsAt(html, address) {
 describe('the first download', () => {
   it('holds all the start screen needs besides its own chunk, which the page asks for at once', () => {
     expect(built, 'run `npm run build` first').toBe(true);
-    const main = readdirSync(dist).find((f) => /^main-.*\.js$/.test(f));
+    const first = firstFiles();
     const start = chunks.filter((f) => /["'`]app-store["'`]/.test(read(f)));
     expect(start).toHaveLength(1);
     expect(startScreenChunk(dist)).toBe(start[0]);
-    expect(staticImports(read(start[0]))).toEqual([main]);
+    expect(staticImports(read(start[0])).filter((f) => !first.includes(f))).toEqual([]);
     for (const address of ['', '#/', '#/store', '#/no-such-screen'])
-      expect(preloadsAt(read('index.html'), address).files, address).toEqual([main, ...start]);
+      expect(preloadsAt(read('index.html'), address).files, address).toEqual([...first, ...start]);
+  });
+
+  it('stays within its budget, with all that main imports statically and the styles', () => {
+    const budget = JSON.parse(
+      readFileSync(new URL('../angular.json', import.meta.url), 'utf8'),
+    ).projects.app.architect.build.configurations.production.budgets.find((b) => b.type === 'initial');
+    const styles = readdirSync(dist).filter((f) => /^styles-.*\.css$/.test(f));
+    const bytes = [...firstFiles(), ...styles].reduce((sum, f) => sum + statSync(join(dist, f)).size, 0);
+    expect(bytes / 1000).toBeLessThanOrEqual(parseFloat(budget.maximumWarning));
   });
 
   it('leaves no lazy chunk above 250 kB but the map library', () => {
@@ -125,7 +142,7 @@ describe('the files of each screen, asked for beside the first download', () => 
     const main = readdirSync(dist).find((f) => /^main-.*\.js$/.test(f));
     const mainCode = read(main);
     const { first, files, routes } = tableOf(read('index.html'));
-    expect(first).toEqual([main]);
+    expect(first).toEqual(firstFiles());
     const paths = readRoutes(readFileSync(new URL('../src/app/app.routes.ts', import.meta.url), 'utf8')).map(
       (r) => r.path,
     );
@@ -139,11 +156,11 @@ describe('the files of each screen, asked for beside the first download', () => 
       // Closed under static imports, read from the built code itself.
       for (const file of named)
         for (const dep of staticImports(read(file)))
-          if (dep !== main) expect(named, `${path}: ${file} imports ${dep}`).toContain(dep);
+          if (!first.includes(dep)) expect(named, `${path}: ${file} imports ${dep}`).toContain(dep);
     }
     const item = filesOf('item/:macroCategory');
     expect(item.length).toBeGreaterThan(1);
-    expect(preloadsAt(read('index.html'), '#/item/0;item_id=12').files).toEqual([main, ...item]);
+    expect(preloadsAt(read('index.html'), '#/item/0;item_id=12').files).toEqual([...first, ...item]);
   });
 
   it('are written in the page, where no file name can end the element', () => {

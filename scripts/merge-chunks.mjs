@@ -82,13 +82,16 @@ export function plan({ needs, imports, size, fixed = new Set() }) {
   return groups.map((g) => g.files);
 }
 
+/** A file that holds nothing but names of the first download, passed on. */
+export const PASS_ON = /^import\{[^}]*\}from"\.\/main-[\w-]+\.js";export\{[^}]*\};?\s*$/;
+
 const packedSize = (code) =>
   brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
 /**
  * Joins the chunks in `dir` by the plan, bundling again from the first download's `main` file; writes
  * the new files, removes the old ones, and answers the new metafile (in the bundler's form: for each
- * file its static and dynamic imports, its exports and the modules it holds, from `meta`) and the old
+ * file its static and dynamic imports, its exports and the modules it holds, from `meta`), the old
  * name of each file to its new one.
  */
 export async function mergeChunks(dir, meta, needs, fixed) {
@@ -123,6 +126,12 @@ export async function mergeChunks(dir, meta, needs, fixed) {
     return d;
   };
 
+  // Files that only pass on names of the first download, which the kit loads with import() on start-up
+  // (its gestures, focus and keyboard helpers), one round after another: imported by main they come
+  // with the first download (their module objects in one small file beside it).
+  const passOns = Object.keys(outputs).filter(
+    (f) => f !== main && f.endsWith('.js') && PASS_ON.test(readFileSync(join(dir, f), 'utf8')),
+  );
   const used = new Set();
   const bundle = await rolldown({
     input: main,
@@ -136,7 +145,8 @@ export async function mergeChunks(dir, meta, needs, fixed) {
         },
         load(id) {
           used.add(id);
-          return readFileSync(join(dir, id), 'utf8');
+          const code = readFileSync(join(dir, id), 'utf8');
+          return id === main ? code + passOns.map((f) => `import"./${f}";`).join('') : code;
         },
       },
     ],
@@ -182,7 +192,11 @@ export async function mergeChunks(dir, meta, needs, fixed) {
     };
   }
   for (const [f, o] of Object.entries(outputs)) if (!used.has(f) && !f.endsWith('.js')) next.outputs[f] = o;
-  return { meta: next, renamed, groups };
+  // Where the bundler keeps those names' module objects (one small file), asked for with the first download.
+  const startUp = [...new Set(passOns.map((f) => renamed.get(f)))].filter(
+    (f) => f && !next.outputs[f].entryPoint,
+  );
+  return { meta: next, renamed, groups, startUp };
 }
 
 /**
