@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subscription, defer, finalize, tap } from 'rxjs';
 
 import type { Answer } from '../../core/answer';
+import { codeLoader } from '../../core/code-loading';
 import { isSet } from '../../core/decode';
 import { Cart, CartPrice } from '../../core/decoders/cart';
 import { injectLatest } from '../../core/latest';
@@ -11,11 +12,14 @@ import { ModalController } from '../../core/modal-controller';
 import { NumericText } from '../../core/records';
 import { anyOwnText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
-import { OfferChoice, OfferPage } from '../offer/offer.page';
+import type { OfferChoice } from '../offer/offer.page';
 import { priceRows } from './checkout.logic';
 import { CheckoutState } from './checkout.state';
 
 type PriceAnswer = Answer<CartPrice | null>;
+
+/** The coupon picker (the offer screen), loaded on its first opening rather than with the checkout. */
+const loadCouponPicker = codeLoader(() => import('../offer/offer.page'));
 
 /** The checkout's price summary, and the coupon and the bonus credits that exclude each other. */
 @Injectable()
@@ -144,6 +148,7 @@ export class CheckoutPrice {
     this.choosingCoupon = true;
     try {
       if (await this.discountActive('coupen')) return;
+      const { OfferPage } = await loadCouponPicker();
       const modal = await this.modals.create({
         component: OfferPage,
         mode: 'ios',

@@ -85,6 +85,9 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
         : { cart_no: CART_NO },
     );
     scanner = new FakeScanner();
+    // the notes and date fields load apart: their parts are fetched before the test
+    TestBed.configureTestingModule({ imports: [CheckoutPage] });
+    await TestBed.compileComponents();
     http = await configureScreen([{ provide: BarcodeScannerService, useValue: scanner }]);
     const fixture = TestBed.createComponent(CheckoutPage);
     const el = fixture.nativeElement as HTMLElement;
@@ -107,6 +110,9 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
     await redraw(s.fixture);
     return s;
   }
+
+  // the coupon picker loads on its first opening: its code is fetched before the tests
+  beforeAll(() => import('../offer/offer.page'));
 
   afterEach(() => {
     http.match(() => true).forEach((r) => r.cancelled || r.flush({}));
