@@ -39,6 +39,28 @@ test.describe('app shell', () => {
     await expect(store.locator('ion-title')).toBeVisible();
   });
 
+  test('a cold start asks for the translations beside the first download, and the app takes them from there', async ({
+    page,
+  }) => {
+    const tables: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/lang/')) tables.push(new URL(r.url()).pathname);
+    });
+    // The first download is held back, so the table is asked for by the page, not by the app.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('./#/search', { waitUntil: 'commit' });
+    await expect.poll(() => tables).toEqual(['/assets/lang/it.json']);
+    release();
+    await expect(page.locator('app-search').getByText('Cerca una camera', { exact: true })).toBeVisible();
+    // The app's own request took the answer already on its way: no second request.
+    expect(tables).toEqual(['/assets/lang/it.json']);
+  });
+
   for (const [label, stored] of [
     ['no token', null],
     ['the text "undefined"', 'undefined'],

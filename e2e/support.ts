@@ -105,7 +105,9 @@ export async function placeOrderByApi(page: Page, request: APIRequestContext): P
         cart_no: cartNo,
         otype: 2,
         delivery_date: deliveryDate,
-        delivery_time: slots[0].slot.split('-')[0].trim(),
+        // the day's last free slot: the checkout offers the first, which tests running beside this
+        // one order through the screen, so they never find it filled meanwhile
+        delivery_time: slots[slots.length - 1].slot.split('-')[0].trim(),
         place_user_code_id: null,
         seatPrice: 0,
         macro_category: 0,

@@ -7,6 +7,7 @@ import { Observable, finalize, map, tap } from 'rxjs';
 
 import type { Answer } from '../../core/answer';
 import { CartStore } from '../../core/cart.store';
+import { codeLoader } from '../../core/code-loading';
 import { isSet } from '../../core/decode';
 import type { CartCount, CartLine } from '../../core/decoders/cart';
 import { injectLatest } from '../../core/latest';
@@ -17,9 +18,12 @@ import { ServerService } from '../../core/server.service';
 import { SessionStore } from '../../core/session.store';
 import { SettingsStore } from '../../core/settings.store';
 import { type ImageModalResult, imagePreview } from '../image-modal/image-modal.page';
-import { OptionPage, type OptionResult } from '../option/option.page';
+import type { OptionResult } from '../option/option.page';
 import { cartAmounts, quantities } from './item.logic';
 import { ItemState } from './item.state';
+
+/** The add-on selection (the option screen), loaded on its first opening rather than with the list. */
+const loadAddonPicker = codeLoader(() => import('../option/option.page'));
 
 /**
  * The item list's cart: the cart number and count, the orders in progress, adding (at once, through
@@ -205,6 +209,7 @@ export class ItemCart {
     if (this.modalOpen) return;
     this.modalOpen = true;
     try {
+      const { OptionPage } = await loadAddonPicker();
       const modal = await this.modalController.create({
         component: OptionPage,
         componentProps: { item, currency },

@@ -120,6 +120,9 @@ describe('ItemPage', () => {
   const tabs = () => [...el.querySelectorAll('ion-tab-button')].map((t) => t.className.split(' ')[0]);
   const notices = () => ionicFakes().toasts.messages;
 
+  // the add-on selection loads on its first opening: its code is fetched before the tests
+  beforeAll(() => import('../option/option.page'));
+
   afterEach(() => {
     try {
       http.verify();

@@ -1,9 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import type { MenuData } from '../../core/decoders/menu';
 import { injectPleaseWait, presentNotice } from '../../core/screen-helpers';
+import { ToastController } from '../../core/toast-controller';
 
 /**
  * What the item list's parts share, one per screen (the page provides it): the menu shown, the macro

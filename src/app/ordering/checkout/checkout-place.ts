@@ -59,7 +59,10 @@ export class CheckoutPlace {
         .pipe(
           tap({
             next: (answer) => this.takeCheckoutData(answer),
-            error: () => s.say('error-occurred'),
+            error: () => {
+              this.price.dropAhead();
+              s.say('error-occurred');
+            },
           }),
         ),
     );
@@ -69,6 +72,8 @@ export class CheckoutPlace {
         tap((answer) => this.takeCustomer(answer)),
       ),
     );
+    // the first summary's price needs none of these answers: it goes beside them
+    this.price.askAhead();
   }
 
   setPlace(type: 1 | 2): void {
@@ -180,13 +185,14 @@ export class CheckoutPlace {
   private takeCheckoutData(answer: Answer<CheckoutData | null>): void {
     const data = answer.data;
     if (!data) {
+      this.price.dropAhead();
       this.state.presentToast(anyOwnText(answer) ?? this.translate.instant('error-occurred'));
       return;
     }
     if (this.leaveWhenEmpty(data.cart)) return;
     this.state.checkoutData.set(data);
     this.state.macroCategory.set(macroCategoryOf(data.cart) ?? undefined);
-    this.price.calculatePriceCart();
+    this.price.firstSummary();
     if (data.address.length === 1) this.setAddress(data.address[0].id);
   }
 
@@ -201,6 +207,7 @@ export class CheckoutPlace {
   private leaveWhenEmpty(cart: Cart | null): boolean {
     if (!cart || cart.data.length > 0) return false;
     this.addressLoad.stop();
+    this.price.dropAhead();
     if (!this.leaving) {
       this.leaving = true;
       this.state.say('cart-empty');

@@ -1,9 +1,10 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, defer, finalize, tap } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, defer, finalize, tap } from 'rxjs';
 
 import type { Answer } from '../../core/answer';
+import { codeLoader } from '../../core/code-loading';
 import { isSet } from '../../core/decode';
 import { Cart, CartPrice } from '../../core/decoders/cart';
 import { injectLatest } from '../../core/latest';
@@ -11,9 +12,14 @@ import { ModalController } from '../../core/modal-controller';
 import { NumericText } from '../../core/records';
 import { anyOwnText } from '../../core/screen-helpers';
 import { ServerService } from '../../core/server.service';
-import { OfferChoice, OfferPage } from '../offer/offer.page';
+import type { OfferChoice } from '../offer/offer.page';
 import { priceRows } from './checkout.logic';
 import { CheckoutState } from './checkout.state';
+
+type PriceAnswer = Answer<CartPrice | null>;
+
+/** The coupon picker (the offer screen), loaded on its first opening rather than with the checkout. */
+const loadCouponPicker = codeLoader(() => import('../offer/offer.page'));
 
 /** The checkout's price summary, and the coupon and the bonus credits that exclude each other. */
 @Injectable()
@@ -52,42 +58,87 @@ export class CheckoutPrice {
 
   /** Only the answer to the latest price request counts. */
   private readonly priceLoad = injectLatest();
+  /** The price asked ahead of the first summary, with what it asked for; its answer is kept for it. */
+  private ahead: { query: string; answer: ReplaySubject<PriceAnswer>; request: Subscription } | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.dropAhead());
+  }
+
+  /**
+   * Asks, beside the screen's loads, the price that the first summary after them asks (the order type,
+   * the address and the credits as they stand), so that it is on its way when the cart and the addresses
+   * come. Only that summary takes it; any other price asked before drops it.
+   */
+  askAhead(): void {
+    this.dropAhead();
+    const { query, send } = this.priceRequest();
+    const answer = new ReplaySubject<PriceAnswer>(1);
+    this.ahead = { query, answer, request: send().subscribe(answer) };
+  }
+
+  /** Drops the price asked ahead; cancels it while it is on its way. */
+  dropAhead(): void {
+    this.ahead?.request.unsubscribe();
+    this.ahead = null;
+  }
+
+  /** The first summary after the loads: it takes the price asked ahead when that asked for the same. */
+  firstSummary(): void {
+    const ahead = this.ahead;
+    this.ahead = null;
+    const { query, send } = this.priceRequest();
+    if (ahead?.query === query) {
+      // replaced by a later price, the request asked ahead is cancelled as any other
+      this.ask(() => ahead.answer.pipe(finalize(() => ahead.request.unsubscribe())));
+      return;
+    }
+    ahead?.request.unsubscribe();
+    this.ask(send);
+  }
 
   /**
    * `onFailed` runs when this request's answer gives no summary (not when a newer request replaces it);
    * `onEnd` when the request ends in any way.
    */
   calculatePriceCart(onFailed?: () => void, onEnd?: () => void): void {
+    this.dropAhead();
+    this.ask(this.priceRequest().send, onFailed, onEnd);
+  }
+
+  /** The price request of the state as it stands, and what it asks for. */
+  private priceRequest(): { query: string; send: () => Observable<PriceAnswer> } {
     const s = this.state;
-    const query = [s.cartNo(), this.bonusCreditsActive(), s.otype(), s.address()] as const;
+    const query = [
+      String(s.lid),
+      s.cartNo(),
+      String(this.bonusCreditsActive()),
+      String(s.otype()),
+      s.address(),
+    ] as const;
+    return { query: query.map(String).join('&'), send: () => this.server.calculatePriceCart(...query) };
+  }
+
+  private ask(send: () => Observable<PriceAnswer>, onFailed?: () => void, onEnd?: () => void): void {
+    const s = this.state;
     this.priceLoad.run(
       defer(() => {
         this.pricing.set(true);
-        return s.wait
-          .during(() =>
-            this.server.calculatePriceCart(
-              String(s.lid),
-              query[0],
-              String(query[1]),
-              String(query[2]),
-              query[3],
-            ),
-          )
-          .pipe(
-            tap({
-              next: (answer) => {
-                if (!this.takePrice(answer)) onFailed?.();
-              },
-              error: () => {
-                s.say('error-occurred');
-                onFailed?.();
-              },
-            }),
-            finalize(() => {
-              this.pricing.set(false);
-              onEnd?.();
-            }),
-          );
+        return s.wait.during(send).pipe(
+          tap({
+            next: (answer) => {
+              if (!this.takePrice(answer)) onFailed?.();
+            },
+            error: () => {
+              s.say('error-occurred');
+              onFailed?.();
+            },
+          }),
+          finalize(() => {
+            this.pricing.set(false);
+            onEnd?.();
+          }),
+        );
       }),
     );
   }
@@ -97,6 +148,7 @@ export class CheckoutPrice {
     this.choosingCoupon = true;
     try {
       if (await this.discountActive('coupen')) return;
+      const { OfferPage } = await loadCouponPicker();
       const modal = await this.modals.create({
         component: OfferPage,
         mode: 'ios',
@@ -190,7 +242,7 @@ export class CheckoutPrice {
   }
 
   /** Handles a price answer: only `success` 1 replaces the summary and the credits; says whether it did. */
-  private takePrice(answer: Answer<CartPrice | null>): boolean {
+  private takePrice(answer: PriceAnswer): boolean {
     const price = answer.data;
     if (price) {
       this.priceData.set(price);

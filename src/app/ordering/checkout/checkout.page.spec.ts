@@ -85,6 +85,9 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
         : { cart_no: CART_NO },
     );
     scanner = new FakeScanner();
+    // the notes and date fields load apart: their parts are fetched before the test
+    TestBed.configureTestingModule({ imports: [CheckoutPage] });
+    await TestBed.compileComponents();
     http = await configureScreen([{ provide: BarcodeScannerService, useValue: scanner }]);
     const fixture = TestBed.createComponent(CheckoutPage);
     const el = fixture.nativeElement as HTMLElement;
@@ -107,6 +110,9 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
     await redraw(s.fixture);
     return s;
   }
+
+  // the coupon picker loads on its first opening: its code is fetched before the tests
+  beforeAll(() => import('../offer/offer.page'));
 
   afterEach(() => {
     http.match(() => true).forEach((r) => r.cancelled || r.flush({}));
@@ -188,6 +194,90 @@ describe('CheckoutPage', { timeout: 20_000 }, () => {
     expect(fakes.loading.visible).toBe(0);
     expect(fakes.nav.calls).toEqual([{ kind: 'back', url: '/cart', options: undefined }]);
     expect(fakes.toasts.messages).toEqual(['Il carrello è vuoto']);
+  });
+
+  describe('the first price, asked beside the loads', () => {
+    const addresses = () => http.expectOne(api + 'getAddress/1?cart_no=' + CART_NO + '&lid=0');
+    const loads = (saved: unknown[] = [], cart = cartOf()) => {
+      http.expectOne(api + 'getCart/' + CART_NO + '?lid=0').flush({ success: true, data: cart });
+      http.expectOne(api + 'userInfo').flush({ success: true, data: { bonus_credits: '0' } });
+      addresses().flush({ success: true, data: { address: saved, cart, user: store } });
+    };
+
+    it('goes out at entry; come before the loads, its answer waits for them and is the first summary', async () => {
+      const { page, fixture, el } = await setUp();
+      page.ionViewWillEnter();
+      const first = latest(isPrice);
+      expect(first.request.url).toContain('&type=0&addressId=undefined');
+      first.flush(price({ total_to_pay: 7.5 }));
+      await settle();
+      expect(page.price.priceData()).toBeUndefined();
+      loads();
+      await redraw(fixture);
+      expect(page.price.priceData()?.total_to_pay.text).toBe('7.5');
+      expect(http.match(isPrice)).toEqual([]);
+      expect(el.querySelector('ion-card.last')!.classList).not.toContain('price-pending');
+    });
+
+    it('gives way to the saved address when there is one: that price is asked and counts', async () => {
+      const { page } = await setUp();
+      page.ionViewWillEnter();
+      const first = latest(isPrice);
+      loads([{ id: 4, address: 'Via Roma 1' }]);
+      await settle();
+      expect(first.cancelled).toBe(true);
+      expect(latest(isPrice).request.url).toContain('&type=0&addressId=4');
+    });
+
+    it.each([
+      [
+        'the cart has no lines',
+        () =>
+          addresses().flush({
+            success: true,
+            data: { address: [], cart: { ...cartOf(), data: [], count: 0 }, user: store },
+          }),
+        ['Il carrello è vuoto'],
+      ],
+      [
+        'the addresses fail',
+        () => addresses().flush('', { status: 500, statusText: 'x' }),
+        ['Si è verificato un errore'],
+      ],
+      [
+        'the addresses are refused',
+        () => addresses().flush({ success: false, msg: 'Carrello non trovato' }),
+        ['Carrello non trovato'],
+      ],
+    ])('is cancelled, unsaid, when %s', async (_, answer, said) => {
+      const { page, fakes } = await setUp();
+      page.ionViewWillEnter();
+      const first = latest(isPrice);
+      answer();
+      await settle();
+      expect(first.cancelled).toBe(true);
+      expect(page.price.priceData()).toBeUndefined();
+      expect(fakes.toasts.messages).toEqual(said);
+    });
+
+    it('asked again on a new entry, is dropped by a coupon applied before the loads answer', async () => {
+      const { page } = await entered();
+      latest(isPrice).flush(price({ total_to_pay: 9.5 }));
+      page.ionViewWillEnter();
+      const ahead = latest(isPrice);
+      page.price.applyCoupen(2);
+      http
+        .expectOne(api + 'applyCoupen/2/' + CART_NO + '?lid=0')
+        .flush({ done: 1, data: cartOf({ discount: 3 }) });
+      expect(ahead.cancelled).toBe(true);
+      latest(isPrice).flush(price({ total_to_pay: 6.5 }));
+      loads([], cartOf({ discount: 3 }));
+      await settle();
+      // the summary after the loads asks for the cart as it now is
+      latest(isPrice).flush(price({ total_to_pay: 6.5 }));
+      await settle();
+      expect(page.price.priceData()?.total_to_pay.text).toBe('6.5');
+    });
   });
 
   describe('late answers', () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -78,8 +78,24 @@ export class CheckoutPage {
   private readonly appVersion = inject(AppVersionService);
   private readonly signedIn = injectSignInCheck(() => this.state.say('please-login'));
 
+  /** Set once the first price summary has been painted. */
+  private readonly summaryPainted = signal(false);
+  /**
+   * The code of the notes and the date fields (the kit's text area and select), which the first drawing
+   * does without: it comes once the first summary is on the screen, or at once when an order type is
+   * chosen before.
+   */
+  readonly fieldsWanted = computed(
+    () => this.summaryPainted() || this.state.otype() === 1 || this.state.otype() === 2,
+  );
+
   constructor() {
     addIcons({ trash });
+    // two frames on: the one that draws the summary has been painted
+    effect(() => {
+      if (this.price.priceData() !== undefined && !this.summaryPainted())
+        requestAnimationFrame(() => requestAnimationFrame(() => this.summaryPainted.set(true)));
+    });
     // asked at once, before any sign-in test, for the order type held (none yet)
     this.when.getSlotTimes(this.when.selectedDate());
   }
