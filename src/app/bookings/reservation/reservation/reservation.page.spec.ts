@@ -104,6 +104,21 @@ describe('ReservationPage', () => {
     expect(fakes.loading.visible).toBe(0);
   });
 
+  it("sends the first entry's loads at creation, beside the slots, and loads again on each later entry", async () => {
+    const { page } = await setUp();
+    const loads = ['getUserReservations', 'V2/getClosedReservationDays', 'storeInfo', 'userInfo'];
+    const sent = loads.map((path) => pending(path));
+    expect(sent.map((requests) => requests.length)).toEqual([1, 1, 1, 1]);
+    expect(pending('getFreeReservationSlotByDate')).toHaveLength(1);
+    page.ionViewWillEnter();
+    expect(loads.flatMap((path) => pending(path))).toEqual([]);
+    sent.flat().forEach((r) => r.flush({ success: true, data: null }));
+    await settle();
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    expect(loads.map((path) => pending(path).length)).toEqual([1, 1, 1, 1]);
+  });
+
   it.each([
     ['its answer', () => pending('getUserReservations')[0].flush({ success: true, data: LIST })],
     ['its failure', () => pending('getUserReservations')[0].flush('', { status: 500, statusText: 'x' })],

@@ -24,6 +24,7 @@ import { localIsoNow, oneYearLater } from '../../../core/dates';
 import { injectLatest } from '../../../core/latest';
 import { askYesNo, injectPleaseWait, injectSignInCheck } from '../../../core/screen-helpers';
 import { ServerService } from '../../../core/server.service';
+import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
 import { IonBackButton } from '../../../shared/back-button';
 import { DateSlotFieldComponent, PickerDate, SlotSelect } from '../../../shared/date-slot-field.component';
@@ -147,6 +148,8 @@ export class ReservationPage {
 
   private readonly loads = injectLatest();
   private readonly slotLoads = injectLatest();
+  /** The first entry's loads went out at creation, beside the slots', so the screen waits one round less. */
+  private loadedAtCreation = false;
 
   constructor() {
     addIcons({ create, trash });
@@ -158,10 +161,15 @@ export class ReservationPage {
     this.selectedDate.set(localIsoNow(now));
 
     this.getSlotTimes(this.selectedDate());
+    if (inject(SessionStore).isSignedIn()) {
+      this.loadedAtCreation = true;
+      this.loadData();
+    }
   }
 
   ionViewWillEnter(): void {
-    if (this.signedIn()) this.loadData();
+    if (this.loadedAtCreation) this.loadedAtCreation = false;
+    else if (this.signedIn()) this.loadData();
     else this.listRead.set(true);
     this.seats.start();
   }
