@@ -111,6 +111,9 @@ test('a closed day and a full slot each say so', async ({ page }) => {
   await openReservations(page);
   await expect(page.locator('.warning.closed')).toHaveText('Chiuso: Lunedì');
 
+  // From a day with free tables, whatever the hour: late in the evening today has no slot left.
+  await pickDate(page, openFrom(daysOn(2)));
+  await expect(page.locator('ion-item.guest-name input')).toHaveCount(1);
   let monday = daysOn(1);
   while (monday.getUTCDay() !== MONDAY) monday = daysOn(1, monday);
   await pickDate(page, monday);
