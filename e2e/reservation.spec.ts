@@ -117,6 +117,9 @@ test('a closed day and a full slot each say so', async ({ page }) => {
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('.guest-name').first()).toBeVisible();
 
+  // From a day with free tables, whatever the hour: late in the evening today has no slot left.
+  await pickDate(page, openFrom(daysOn(2)));
+  await expect(page.locator('ion-item.guest-name input')).toHaveCount(1);
   let monday = daysOn(1);
   while (monday.getUTCDay() !== MONDAY) monday = daysOn(1, monday);
   await pickDate(page, monday);
