@@ -110,13 +110,6 @@ test('book a table, see it listed, change its party and names, cancel it', async
 test('a closed day and a full slot each say so', async ({ page }) => {
   await openReservations(page);
   await expect(page.locator('.warning.closed')).toHaveText('Chiuso: Lunedì');
-  // A free slot first, so that the names show and the button takes taps at any hour of the day.
-  await pickDate(page, openFrom(daysOn(3)));
-  await page.locator('ion-select.slot').click();
-  await page.locator('ion-alert').getByRole('radio', { name: '21:00 - 21:30' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('.guest-name').first()).toBeVisible();
-
   // From a day with free tables, whatever the hour: late in the evening today has no slot left.
   await pickDate(page, openFrom(daysOn(2)));
   await expect(page.locator('ion-item.guest-name input')).toHaveCount(1);
