@@ -90,22 +90,13 @@ const takenExport = (node) =>
  */
 export function routeFiles(meta, routes, inputOf) {
   const outputs = meta.outputs;
-  const initial = new Set(Object.keys(outputs).filter((f) => outputs[f].entryPoint));
+  const initial = new Set(firstDownload(meta));
   const imported = new Set(
     Object.values(outputs).flatMap((o) =>
       o.imports.filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
     ),
   );
-  const closure = (file) => {
-    const needed = [];
-    const visit = (f) => {
-      if (initial.has(f) || needed.includes(f)) return;
-      needed.push(f);
-      for (const i of outputs[f]?.imports ?? []) if (i.kind === 'import-statement') visit(i.path);
-    };
-    visit(file);
-    return needed;
-  };
+  const closure = (file) => withStaticImports(meta, [file], initial);
   const screens = new Map();
   for (const { path, module, component } of routes) {
     if (!module || screens.has(path)) continue;
@@ -137,22 +128,16 @@ export function routeFiles(meta, routes, inputOf) {
  */
 export function afterMerge(byRoute, renamed, meta) {
   const initial = new Set(firstDownload(meta));
-  const lists = new Map();
-  const after = new Map();
-  for (const [path, files] of byRoute) {
-    if (!lists.has(files)) {
-      const needed = [];
-      const visit = (f) => {
-        if (initial.has(f) || needed.includes(f)) return;
-        needed.push(f);
-        for (const i of meta.outputs[f]?.imports ?? []) if (i.kind === 'import-statement') visit(i.path);
-      };
-      for (const f of files) visit(renamed.get(f) ?? f);
-      lists.set(files, needed);
-    }
-    after.set(path, lists.get(files));
-  }
-  return after;
+  return new Map(
+    [...byRoute].map(([path, files]) => [
+      path,
+      withStaticImports(
+        meta,
+        files.map((f) => renamed.get(f) ?? f),
+        initial,
+      ),
+    ]),
+  );
 }
 
 /**
@@ -168,14 +153,20 @@ export function pageTable(byRoute, first) {
 
 /** The first download's scripts in a metafile: the entry points and all they import statically. */
 export function firstDownload(meta) {
-  const files = [];
+  const entries = Object.keys(meta.outputs).filter((f) => f.endsWith('.js') && meta.outputs[f].entryPoint);
+  return withStaticImports(meta, entries);
+}
+
+/** `files` and every file they import statically, in the order met, but those in `skip`. */
+function withStaticImports(meta, files, skip = new Set()) {
+  const needed = [];
   const visit = (f) => {
-    if (files.includes(f)) return;
-    files.push(f);
+    if (skip.has(f) || needed.includes(f)) return;
+    needed.push(f);
     for (const i of meta.outputs[f]?.imports ?? []) if (i.kind === 'import-statement') visit(i.path);
   };
-  for (const f of Object.keys(meta.outputs)) if (f.endsWith('.js') && meta.outputs[f].entryPoint) visit(f);
-  return files;
+  files.forEach(visit);
+  return needed;
 }
 
 const PLACEHOLDER = /(<script type="application\/json" id="route-files">)[\s\S]*?(<\/script>)/;

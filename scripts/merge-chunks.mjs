@@ -207,8 +207,15 @@ export async function mergeChunks(dir, meta, needs, fixed) {
 export function withRuntimeInlined(output) {
   const chunks = output
     .filter((c) => c.type === 'chunk')
+    // copies: the bundler's own output is read-only
     .map(({ fileName, code, imports, dynamicImports, exports, moduleIds, isEntry }) => ({
-      ...{ fileName, code, imports, dynamicImports, exports, moduleIds, isEntry },
+      fileName,
+      code,
+      imports,
+      dynamicImports,
+      exports,
+      moduleIds,
+      isEntry,
     }));
   const runtime = chunks.find((c) => c.moduleIds.length === 1 && /rolldown[:/]runtime/.test(c.moduleIds[0]));
   if (!runtime) return chunks;
