@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { expectAccessible, signInByApi, turnDateWheels } from './support';
+import { expectAccessible, recordApiCalls, signInByApi, turnDateWheels } from './support';
 
 // The device keeps the business's time zone, so "today" is the same day for the app and the backend.
 test.use({ timezoneId: 'Europe/Rome' });
@@ -105,6 +105,34 @@ test('book a table, see it listed, change its party and names, cancel it', async
   await confirm.getByRole('button', { name: 'Si' }).click();
   await expect(page.locator('ion-toast')).toContainText('Prenotazione rimossa con successo');
   await expect(again).toHaveCount(0);
+});
+
+test('opened at its address, the screen asks each of its first loads once, sent as the app starts', async ({
+  page,
+}) => {
+  await page.goto('./#/reservation');
+  const calls = recordApiCalls(page);
+  const slotBodies: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/getFreeReservationSlotByDate')) slotBodies.push(r.postDataJSON());
+  });
+  await page.reload();
+  await expect(page.locator('.reservations')).toContainText('Giulia Demo');
+  await expect(page.locator('ion-select.slot')).toBeVisible();
+  await expect(page.locator('.date-button')).toContainText('/');
+  for (const load of [
+    'POST getFreeReservationSlotByDate',
+    'GET getUserReservations',
+    'POST V2/getClosedReservationDays',
+    'GET storeInfo',
+    'GET userInfo',
+  ])
+    expect(
+      calls.filter((c) => c === load),
+      load,
+    ).toHaveLength(1);
+  // the slots of the device's local moment
+  expect(slotBodies).toEqual([{ date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) }]);
 });
 
 test('a closed day and a full slot each say so', async ({ page }) => {

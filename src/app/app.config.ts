@@ -19,6 +19,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { sessionEndInterceptor } from './core/session-end.interceptor';
 import { ShellNotice } from './core/shell-notice';
+import { provideEarlyLoads } from './start/early-loads';
 import { IdlePreloading } from './start/idle-preloading';
 import { provideIonicShell } from './start/ionic-shell';
 import { provideStartScreenParts } from './start/start-screen-parts';
@@ -64,5 +65,6 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: LOCALE_ID, useValue: 'it' },
     provideStartScreenParts(),
+    provideEarlyLoads(),
   ],
 };

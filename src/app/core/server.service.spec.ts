@@ -13,7 +13,7 @@ import {
   SeatCheckRequest,
   SignupRequest,
 } from './records';
-import { HeaderSet, ServerService } from './server.service';
+import { EARLY_ANSWER_MS, HeaderSet, ServerService } from './server.service';
 
 /** An unsigned token with the given payload (the decoder does not check signatures). */
 function jwt(payload: object): string {
@@ -404,7 +404,7 @@ describe('ServerService operations', () => {
     const operations = Object.getOwnPropertyNames(ServerService.prototype).filter(
       (name) =>
         !['constructor', 'printHeaders', 'printMultipartHeaders', 'isAuthenticated'].includes(name) &&
-        !['lid', 'bearer', 'headerSet', 'get', 'post'].includes(name),
+        !['lid', 'bearer', 'headerSet', 'get', 'post', 'early', 'sent'].includes(name),
     );
     expect(operations).toHaveLength(90);
     const used = new Set<string>();
@@ -521,6 +521,87 @@ describe('ServerService sign-in test and header sets', () => {
     expect(headersOf(server.printHeaders())).toEqual(expectedHeaders('json', token));
     expect(server.printMultipartHeaders().get('Authorization')).toBe(bearer);
     expect(server.printMultipartHeaders().has('Content-Type')).toBe(false);
+  });
+});
+
+describe('ServerService requests sent early', () => {
+  let server: ServerService;
+  let http: HttpTestingController;
+  const api = () => server.url;
+  const SLOTS = () => api() + 'getFreeReservationSlotByDate';
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('id_token', VALID);
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    server = TestBed.inject(ServerService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  const collect = <T>(answers: Observable<T>) => {
+    const seen: unknown[] = [];
+    answers.subscribe({ next: (a) => seen.push(a), error: (e: { status: number }) => seen.push(e.status) });
+    return seen;
+  };
+
+  it('sends at once, and the first like request takes the answer without asking again', () => {
+    server.early(() => server.getFreeReservationSlotByDate(date));
+    const sent = http.expectOne(SLOTS());
+    expect(sent.request.body).toEqual(date);
+    const raw = { success: true, data: [{ slot: '20:00', selected: true }] };
+    sent.flush(raw);
+    const first = collect(server.getFreeReservationSlotByDate(date));
+    http.expectNone(SLOTS());
+    // taken once: the next one asks, and reads the same answer alike
+    const second = collect(server.getFreeReservationSlotByDate(date));
+    http.expectOne(SLOTS()).flush(raw);
+    expect(first).toHaveLength(1);
+    expect(first).toEqual(second);
+  });
+
+  it('answers the taker as it arrives, a failure as a failure', () => {
+    server.early(() => server.getUserReservations());
+    const seen = collect(server.getUserReservations());
+    expect(seen).toEqual([]);
+    http.expectOne(api() + 'getUserReservations').flush('down', { status: 503, statusText: 'Down' });
+    expect(seen).toEqual([503]);
+  });
+
+  it.each([
+    ['another body', () => server.getFreeReservationSlotByDate({ date: '2025-02-02T10:00:00.000Z' })],
+    [
+      'another token',
+      () => (localStorage.setItem('id_token', EXPIRED), server.getFreeReservationSlotByDate(date)),
+    ],
+  ])('a request with %s asks for itself', (_, other) => {
+    server.early(() => server.getFreeReservationSlotByDate(date));
+    collect(other());
+    const asked = http.match(SLOTS());
+    expect(asked).toHaveLength(2);
+    asked.forEach((r) => r.flush({ success: true, data: [] }));
+    // the early answer still waits for its own request
+    localStorage.setItem('id_token', VALID);
+    collect(server.getFreeReservationSlotByDate(date));
+    http.expectNone(SLOTS());
+  });
+
+  it('an early answer not taken in time is let go', () => {
+    vi.useFakeTimers();
+    server.early(() => server.getClosedReservationDays());
+    http
+      .expectOne(api() + 'V2/getClosedReservationDays')
+      .flush({ success: true, data: { closing_days: {} } });
+    vi.advanceTimersByTime(EARLY_ANSWER_MS);
+    collect(server.getClosedReservationDays());
+    http
+      .expectOne(api() + 'V2/getClosedReservationDays')
+      .flush({ success: true, data: { closing_days: {} } });
   });
 });
 

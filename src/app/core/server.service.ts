@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, ReplaySubject, map } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { Answer, envelope } from './answer';
@@ -182,6 +182,9 @@ export function query(pairs: Record<string, unknown>): string {
 
 export { tokenExpired } from './session.store';
 
+/** How long an answer sent for early waits for the request it stands for. */
+export const EARLY_ANSWER_MS = 10_000;
+
 @Injectable({ providedIn: 'root' })
 export class ServerService {
   private readonly http = inject(HttpClient);
@@ -224,12 +227,67 @@ export class ServerService {
 
   /** GET `url` + path, where path is already joined by the operation; the answer read by `decode`. */
   protected get<T>(path: string, set: HeaderSet, decode: Decoder<T>): Observable<Answer<T>> {
-    return this.http.get<unknown>(this.url + path, { headers: this.headerSet(set) }).pipe(map(decode));
+    const headers = this.headerSet(set);
+    return this.sent('GET', path, undefined, headers, () =>
+      this.http.get<unknown>(this.url + path, { headers }),
+    ).pipe(map(decode));
   }
 
   /** POST `url` + path with the caller's body (JSON, or a multipart form); the answer read by `decode`. */
   protected post<T>(path: string, body: unknown, set: HeaderSet, decode: Decoder<T>): Observable<Answer<T>> {
-    return this.http.post<unknown>(this.url + path, body, { headers: this.headerSet(set) }).pipe(map(decode));
+    const headers = this.headerSet(set);
+    return this.sent('POST', path, body, headers, () =>
+      this.http.post<unknown>(this.url + path, body, { headers }),
+    ).pipe(map(decode));
+  }
+
+  /** Requests sent by `early`, by what they send, until a like request takes the answer. */
+  private readonly earlyAnswers = new Map<string, Observable<unknown>>();
+  private sendingEarly = false;
+
+  /**
+   * Sends at once the requests that `send` makes (read-only ones, which a screen about to open would
+   * make itself); the first like request after (same address, body and headers) within
+   * EARLY_ANSWER_MS takes its answer, or its failure, instead of asking again. Nothing else changes:
+   * the requests are the screen's own, only sooner.
+   */
+  early(send: () => void): void {
+    this.sendingEarly = true;
+    try {
+      send();
+    } finally {
+      this.sendingEarly = false;
+    }
+  }
+
+  private sent(
+    method: string,
+    path: string,
+    body: unknown,
+    headers: HttpHeaders | undefined,
+    request: () => Observable<unknown>,
+  ): Observable<unknown> {
+    // A form's parts cannot be compared; such requests are never sent early.
+    if (body instanceof FormData) return request();
+    const key = JSON.stringify([
+      method,
+      path,
+      body ?? null,
+      headers?.keys().map((name) => [name, headers.getAll(name)]) ?? null,
+    ]);
+    if (this.sendingEarly) {
+      const answer = new ReplaySubject<unknown>(1);
+      request().subscribe(answer);
+      this.earlyAnswers.set(key, answer);
+      setTimeout(() => {
+        if (this.earlyAnswers.get(key) === answer) this.earlyAnswers.delete(key);
+      }, EARLY_ANSWER_MS);
+      return answer;
+    }
+    const early = this.earlyAnswers.get(key);
+    if (!early) return request();
+    this.earlyAnswers.delete(key);
+    return early;
   }
 
   // --- store and account ---

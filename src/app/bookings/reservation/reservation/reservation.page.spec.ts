@@ -32,6 +32,8 @@ describe('ReservationPage', () => {
     );
     http = await configureScreen();
     const fixture = TestBed.createComponent(ReservationPage);
+    // the cards are drawn in the task after creation
+    vi.advanceTimersByTime(0);
     const page = fixture.componentInstance;
     const el = fixture.nativeElement as HTMLElement;
     const render = async () => {

@@ -27,6 +27,7 @@ import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
 import { IonBackButton } from '../../../shared/back-button';
+import { EarlyLoads } from '../../../start/early-loads';
 import { DateSlotFieldComponent, PickerDate, SlotSelect } from '../../../shared/date-slot-field.component';
 import { PartySizeComponent } from './party-size.component';
 import { NoTableComponent } from './no-table.component';
@@ -103,6 +104,8 @@ export class ReservationPage {
   readonly names = signal<(string | null)[]>([]);
   readonly datePickerOpen = signal(false);
   readonly booking = signal(false);
+  /** The cards are drawn in the task after the screen's own, so the phone is not held in one long task. */
+  readonly drawn = signal(false);
 
   /** The seat check the current choice asks for; null without a date, a slot or a party size. */
   readonly seatRequest = computed(() =>
@@ -153,13 +156,15 @@ export class ReservationPage {
 
   constructor() {
     addIcons({ create, trash });
-    const now = new Date();
+    // Opened at its address, the app sent these first loads as it started (start/early-loads.ts).
+    const now = inject(EarlyLoads).momentFor('reservation');
     this.today = now.toISOString();
     this.lastYear = oneYearLater(now);
     this.minDay = localIsoNow(now).slice(0, 10);
     this.maxDay = localIsoNow(new Date(this.lastYear)).slice(0, 10);
     this.selectedDate.set(localIsoNow(now));
 
+    setTimeout(() => this.drawn.set(true));
     this.getSlotTimes(this.selectedDate());
     if (inject(SessionStore).isSignedIn()) {
       this.loadedAtCreation = true;

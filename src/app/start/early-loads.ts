@@ -1,0 +1,68 @@
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
+
+import { localIsoNow } from '../core/dates';
+import { EARLY_ANSWER_MS, ServerService } from '../core/server.service';
+import { SessionStore } from '../core/session.store';
+
+/**
+ * The loads a screen makes as it is created, by its route path: sent while the app starts when the
+ * app is opened at that screen's address, so they are on their way while the screen's code runs.
+ * Each must make exactly the requests the screen makes with the same moment, or it is only sent twice.
+ */
+const FIRST_LOADS: Record<string, (server: ServerService, signedIn: boolean, at: Date) => void> = {
+  // The table reservation: its slots of today, and the customer's loads when signed in.
+  reservation: (server, signedIn, at) => {
+    server.getFreeReservationSlotByDate({ date: localIsoNow(at) });
+    if (!signedIn) return;
+    server.getUserReservations();
+    server.getClosedReservationDays();
+    server.storeInfo();
+    server.userInfo();
+  },
+};
+
+/** The route path of a hash address ("#/reservation?x=1": "reservation"). */
+export function hashPath(hash: string): string {
+  return hash.replace(/^#\/?/, '').split(/[?#;]/)[0].replace(/\/+$/, '');
+}
+
+/** The first loads of the screen the app was opened at, and the moment they were sent for. */
+@Injectable({ providedIn: 'root' })
+export class EarlyLoads {
+  private readonly server = inject(ServerService);
+  private readonly session = inject(SessionStore);
+  private sent: { path: string; at: Date } | null = null;
+
+  /** Sends the first loads of the screen at `path`, if it has any listed; whether it had. */
+  start(path: string, at = new Date()): boolean {
+    const send = FIRST_LOADS[path];
+    if (!send) return false;
+    const signedIn = this.session.isSignedIn();
+    this.server.early(() => send(this.server, signedIn, at));
+    this.sent = { path, at };
+    return true;
+  }
+
+  /**
+   * The moment a screen at `path` counts as "now" for its first loads: the one its loads were sent
+   * early for, taken by the first such screen within EARLY_ANSWER_MS; else now.
+   */
+  momentFor(path: string, now = new Date()): Date {
+    const sent = this.sent;
+    if (!sent || sent.path !== path) return now;
+    this.sent = null;
+    return now.getTime() - sent.at.getTime() < EARLY_ANSWER_MS ? sent.at : now;
+  }
+}
+
+/**
+ * Sends, as the app starts, the first loads of the screen its address opens; when it sent any, the app
+ * goes on starting in a task of its own, so the phone is not held in one long task.
+ */
+export function provideEarlyLoads(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    if (!inject(EarlyLoads).start(hashPath(inject(DOCUMENT).location.hash))) return;
+    return new Promise<void>((resolve) => setTimeout(resolve));
+  });
+}
