@@ -1,4 +1,4 @@
-import { CodeUnavailable, codeLoader, loadCode } from './code-loading';
+import { CodeUnavailable, codeLoader, lazy, loadCode } from './code-loading';
 
 describe('loadCode', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -27,5 +27,24 @@ describe('loadCode', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await expect(get()).resolves.toBe('code');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("a route's code is handed on in the task after the one that loaded it; a failure at once", async () => {
+    vi.useFakeTimers();
+    try {
+      let handed = false;
+      const route = lazy(() => Promise.resolve('screen')).call(null);
+      void route.then(() => (handed = true));
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(handed).toBe(false);
+      await vi.runAllTimersAsync();
+      expect(handed).toBe(true);
+      await expect(route).resolves.toBe('screen');
+
+      const failed = lazy(() => Promise.reject(new TypeError('Failed to fetch'))).call(null);
+      await expect(failed).rejects.toBeInstanceOf(CodeUnavailable);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

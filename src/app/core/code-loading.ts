@@ -35,7 +35,15 @@ export function codeLoader<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-/** A route's `loadComponent` through `loadCode`. */
+/** A promise that settles in a task of its own, after what is queued now. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+/**
+ * A route's `loadComponent` through `loadCode`. The code is handed on in the task after the one that
+ * ran it, so running a screen's modules and drawing the screen are two tasks, not one long one.
+ */
 export function lazy<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => loadCode(load);
+  return () => loadCode(load).then(async (code) => (await nextTask(), code));
 }

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
 
+import { nextTask } from '../core/code-loading';
 import { localIsoNow } from '../core/dates';
 import { EARLY_ANSWER_MS, ServerService } from '../core/server.service';
 import { SessionStore } from '../core/session.store';
@@ -57,12 +58,12 @@ export class EarlyLoads {
 }
 
 /**
- * Sends, as the app starts, the first loads of the screen its address opens; when it sent any, the app
- * goes on starting in a task of its own, so the phone is not held in one long task.
+ * Sends, as the app starts, the first loads of the screen its address opens; then the app goes on
+ * starting in a task of its own, with the loads on their way and no one long start-up task.
  */
 export function provideEarlyLoads(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    if (!inject(EarlyLoads).start(hashPath(inject(DOCUMENT).location.hash))) return;
-    return new Promise<void>((resolve) => setTimeout(resolve));
+    inject(EarlyLoads).start(hashPath(inject(DOCUMENT).location.hash));
+    return nextTask();
   });
 }

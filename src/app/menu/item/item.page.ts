@@ -31,6 +31,7 @@ import { ItemCart } from './item-cart';
 import { ItemMenu } from './item-menu';
 import { itemFooterTabs, macroCategoryOf, orderingAllowed, priceText } from './item.logic';
 import { ItemState } from './item.state';
+import { LaterDirective } from '../../shared/later.directive';
 
 /**
  * The menu of one macro category: the screen's frame, its entry and its ways out, over its parts, which
@@ -44,6 +45,7 @@ import { ItemState } from './item.state';
   providers: [ItemState, ItemCart, ItemMenu],
   imports: [
     TranslatePipe,
+    LaterDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

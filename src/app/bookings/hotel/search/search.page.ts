@@ -46,6 +46,7 @@ import {
   sameStay,
   searchQuery,
 } from './search.logic';
+import { LaterDirective } from '../../../shared/later.directive';
 
 const loadBookingForm = codeLoader(() => import('../book/book.page'));
 
@@ -58,6 +59,7 @@ type Found = { kind: 'period'; rooms: HotelRoom[] } | { kind: 'other'; periods: 
   styleUrl: './search.page.scss',
   imports: [
     TranslatePipe,
+    LaterDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
