@@ -27,6 +27,7 @@ import { ServerService } from '../../../core/server.service';
 import { SessionStore } from '../../../core/session.store';
 import { UtilitiesService } from '../../../core/utilities.service';
 import { IonBackButton } from '../../../shared/back-button';
+import { LaterDirective } from '../../../shared/later.directive';
 import { EarlyLoads } from '../../../start/early-loads';
 import { DateSlotFieldComponent, PickerDate, SlotSelect } from '../../../shared/date-slot-field.component';
 import { PartySizeComponent } from './party-size.component';
@@ -66,6 +67,7 @@ import { SeatCheck, eventText, eventValue } from './seat-check';
     PartySizeComponent,
     DateSlotFieldComponent,
     NoTableComponent,
+    LaterDirective,
     TranslatePipe,
   ],
 })
@@ -104,8 +106,6 @@ export class ReservationPage {
   readonly names = signal<(string | null)[]>([]);
   readonly datePickerOpen = signal(false);
   readonly booking = signal(false);
-  /** The cards are drawn in the task after the screen's own, so the phone is not held in one long task. */
-  readonly drawn = signal(false);
 
   /** The seat check the current choice asks for; null without a date, a slot or a party size. */
   readonly seatRequest = computed(() =>
@@ -164,7 +164,6 @@ export class ReservationPage {
     this.maxDay = localIsoNow(new Date(this.lastYear)).slice(0, 10);
     this.selectedDate.set(localIsoNow(now));
 
-    setTimeout(() => this.drawn.set(true));
     this.getSlotTimes(this.selectedDate());
     if (inject(SessionStore).isSignedIn()) {
       this.loadedAtCreation = true;
