@@ -63,6 +63,23 @@ describe('EarlyLoads', () => {
     expect(sent[0].request.body).toEqual({ date: '2027-01-01T10:15:30.250' });
   });
 
+  it.each([
+    [
+      'the slot it chooses',
+      [
+        { slot: '19:30 - 20:00', selected: false },
+        { slot: '20:00 - 20:30', selected: true },
+      ],
+      [{ date_slot: '2027-01-01T10:15:30.250', time_slot: '20:00', total: 1 }],
+    ],
+    ['no seat check on a day without slots', [], []],
+  ])('once the slots come, the table reservation sends the seat check of %s', (_, slots, checks) => {
+    const http = setUp(false);
+    early.start('reservation', new Date(2027, 0, 1, 10, 15, 30, 250));
+    http.expectOne(api + 'getFreeReservationSlotByDate').flush({ success: true, data: slots });
+    expect(http.match(api + 'checkAvailableSeats').map((r) => r.request.body)).toEqual(checks);
+  });
+
   it('a screen without first loads listed sends nothing', () => {
     const http = setUp(true);
     expect(early.start('item/0')).toBe(false);

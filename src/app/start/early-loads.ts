@@ -2,6 +2,11 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
 
 import { nextTask } from '../core/code-loading';
+import {
+  FIRST_PARTY_SIZE,
+  seatCheckRequest,
+  slotChoice,
+} from '../bookings/reservation/reservation/reservation.logic';
 import { localIsoNow } from '../core/dates';
 import { EARLY_ANSWER_MS, ServerService } from '../core/server.service';
 import { SessionStore } from '../core/session.store';
@@ -9,12 +14,23 @@ import { SessionStore } from '../core/session.store';
 /**
  * The loads a screen makes as it is created, by its route path: sent while the app starts when the
  * app is opened at that screen's address, so they are on their way while the screen's code runs.
- * Each must make exactly the requests the screen makes with the same moment, or it is only sent twice.
+ * Each must make exactly the requests the screen makes with the same moment, or it is only sent twice;
+ * a load that follows from an answer is sent early in its turn, when that answer comes.
  */
 const FIRST_LOADS: Record<string, (server: ServerService, signedIn: boolean, at: Date) => void> = {
-  // The table reservation: its slots of today, and the customer's loads when signed in.
+  // The table reservation: its slots of today, then the seat check of the slot it chooses for its
+  // first party size; and the customer's loads when signed in.
   reservation: (server, signedIn, at) => {
-    server.getFreeReservationSlotByDate({ date: localIsoNow(at) });
+    const date = localIsoNow(at);
+    server.getFreeReservationSlotByDate({ date }).subscribe({
+      next: (answer) => {
+        const slot = slotChoice(answer.data, { closed: '', none: '' }).selectedSlot;
+        const seats = seatCheckRequest(date, slot, FIRST_PARTY_SIZE);
+        if (seats) server.early(() => server.checkAvailableSeats(seats));
+      },
+      // the screen says so when it takes the answer
+      error: () => undefined,
+    });
     if (!signedIn) return;
     server.getUserReservations();
     server.getClosedReservationDays();

@@ -8,6 +8,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** How long the party-size field waits after the last keystroke. */
 export const PARTY_DEBOUNCE_MS = 500;
+/** The party size the table reservation starts with. */
+export const FIRST_PARTY_SIZE = 1;
 /** How often the seat check repeats while a reservation screen is shown. */
 export const SEAT_CHECK_MS = 30_000;
 

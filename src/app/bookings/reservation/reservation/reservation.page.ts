@@ -33,6 +33,7 @@ import { DateSlotFieldComponent, PickerDate, SlotSelect } from '../../../shared/
 import { PartySizeComponent } from './party-size.component';
 import { NoTableComponent } from './no-table.component';
 import {
+  FIRST_PARTY_SIZE,
   SeatState,
   SlotEntry,
   closedDaysText,
@@ -102,7 +103,7 @@ export class ReservationPage {
   readonly slotSelectedText = signal('');
   readonly selectedSlot = signal<string | null>(null);
   /** The party size; null while the field holds no whole number from 1 up. */
-  readonly total = signal<number | null>(1);
+  readonly total = signal<number | null>(FIRST_PARTY_SIZE);
   readonly names = signal<(string | null)[]>([]);
   readonly datePickerOpen = signal(false);
   readonly booking = signal(false);
