@@ -15,6 +15,9 @@ import { ItemState } from './item.state';
 /** Stands for the "all" choice of the category list. */
 export const ALL_CATEGORIES = 'all';
 
+/** How many items a phone shows at once. */
+const ITEMS_IN_VIEW = 4;
+
 /** The item list's menu: the stored and fetched menu of the entry, its rows drawn frame by frame, the filter. */
 @Injectable()
 export class ItemMenu {
@@ -34,6 +37,19 @@ export class ItemMenu {
   /** Rows drawn so far: a long list is drawn a screenful first, then the rest frame by frame. */
   private readonly shownRows = signal(FIRST_ROWS);
   readonly sections = computed(() => firstRows(this.state.data()?.items ?? [], this.shownRows()));
+  /**
+   * The menu's first items, whatever their section: in view at once, so their pictures and allergen
+   * marks load without waiting for the layout.
+   */
+  readonly inView = computed(
+    () =>
+      new Set(
+        this.sections()
+          .flatMap((s) => s.items)
+          .slice(0, ITEMS_IN_VIEW)
+          .map((item) => item.id),
+      ),
+  );
   private growing: ReturnType<typeof requestAnimationFrame> | null = null;
 
   /** Only the latest of each request counts: the entry's menu, a filter. */

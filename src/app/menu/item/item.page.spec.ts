@@ -181,6 +181,28 @@ describe('ItemPage', () => {
     const fresh = JSON.parse(menuOf(0)) as StoredMenu;
     fresh.items = [{ ...categories[0], items: [item(101, { price: 7 })] }, categories[1]];
 
+    it('the first four items of the menu, whatever their section, load their pictures and allergen marks at once', async () => {
+      const milk = { name: 'Latte', img: 'http://x/milk.svg' };
+      const sections = [
+        { id: 1, cate_name: 'Caffè', items: [item(1)] },
+        { id: 2, cate_name: 'Taglieri', items: [2, 3, 4, 5].map((id) => item(id, { allergens: [milk] })) },
+      ];
+      await open({
+        menu: JSON.stringify({
+          banner: [],
+          store: storeRecord,
+          text: null,
+          items: sections,
+          macro_category: 0,
+        }),
+      });
+      await enter();
+      const loading = (selector: string) =>
+        [...el.querySelectorAll(selector)].map((i) => i.getAttribute('loading'));
+      expect(loading('.picture img')).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy']);
+      expect(loading('.allergen img')).toEqual(['eager', 'eager', 'eager', 'lazy']);
+    });
+
     it('shows the stored menu at once, then the fetched one, which it stores', async () => {
       const { store } = await open({ menu: stale });
       await enter([], [], 'open');
