@@ -191,6 +191,10 @@ export class ServerService {
   private readonly session = inject(SessionStore);
   private readonly settings = inject(SettingsStore);
 
+  /** Requests sent by `early`, by what they send, until a like request takes the answer. */
+  private readonly earlyAnswers = new Map<string, Observable<unknown>>();
+  private sendingEarly = false;
+
   /** The API base, ending in "/". */
   readonly url: string = environment.API_URL;
 
@@ -241,10 +245,6 @@ export class ServerService {
     ).pipe(map(decode));
   }
 
-  /** Requests sent by `early`, by what they send, until a like request takes the answer. */
-  private readonly earlyAnswers = new Map<string, Observable<unknown>>();
-  private sendingEarly = false;
-
   /**
    * Sends at once the requests that `send` makes (read-only ones, which a screen about to open would
    * make itself); the first like request after (same address, body and headers) within
@@ -267,8 +267,9 @@ export class ServerService {
     headers: HttpHeaders | undefined,
     request: () => Observable<unknown>,
   ): Observable<unknown> {
-    // A form's parts cannot be compared; such requests are never sent early.
-    if (body instanceof FormData) return request();
+    // Nothing waits (the usual case): no key to make. A form's parts cannot be compared; such
+    // requests are never sent early.
+    if ((!this.sendingEarly && this.earlyAnswers.size === 0) || body instanceof FormData) return request();
     const key = JSON.stringify([
       method,
       path,
