@@ -1,13 +1,21 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
 import localeIt from '@angular/common/locales/it';
-import { ApplicationConfig, LOCALE_ID, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  ApplicationConfig,
+  LOCALE_ID,
+  Provider,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   NavigationError,
   RedirectCommand,
   RouteReuseStrategy,
   Router,
   provideRouter,
+  withDisabledInitialNavigation,
   withHashLocation,
   withNavigationErrorHandler,
   withPreloading,
@@ -18,6 +26,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
 import { sessionEndInterceptor } from './core/session-end.interceptor';
+import { nextTask } from './core/code-loading';
 import { ShellNotice } from './core/shell-notice';
 import { provideEarlyLoads } from './start/early-loads';
 import { IdlePreloading } from './start/idle-preloading';
@@ -45,6 +54,21 @@ export function navigationFailed(event: NavigationError): RedirectCommand | void
   inject(ShellNotice).show(inject(TranslateService).instant('error-occurred'));
 }
 
+/**
+ * The router matches the opened address in the task after the one that drew the shell: two shorter
+ * start-up tasks instead of one long one.
+ */
+export function provideFirstNavigationLater(): Provider {
+  return {
+    provide: APP_BOOTSTRAP_LISTENER,
+    multi: true,
+    useFactory: () => {
+      const router = inject(Router);
+      return () => void nextTask().then(() => router.initialNavigation());
+    },
+  };
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -55,7 +79,9 @@ export const appConfig: ApplicationConfig = {
       withHashLocation(),
       withPreloading(IdlePreloading),
       withNavigationErrorHandler(navigationFailed),
+      withDisabledInitialNavigation(),
     ),
+    provideFirstNavigationLater(),
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
       withInterceptors([sessionEndInterceptor]),
