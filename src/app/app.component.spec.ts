@@ -53,15 +53,18 @@ describe('AppComponent', () => {
   it('in a browser: version "Browser", no push set-up, Italian menu entries', async () => {
     const { fixture, app } = setUp();
     await settle();
+    // The texts were in hand before the shell started: the entries do not wait for a change.
+    const entries = [
+      { title: 'Home', url: '/home', icon: 'home' },
+      { title: 'Account', url: '/profile', icon: 'person' },
+    ];
+    expect(app.appPages()).toEqual(entries);
     await useItalian(TestBed.inject(TranslateService));
     fixture.detectChanges();
     expect(app.versionNumber()).toBe('Browser');
     expect((TestBed.inject(PushService) as unknown as FakePush).topics).toEqual([]);
     expect(localStorage.getItem('app_token')).toBeNull();
-    expect(app.appPages()).toEqual([
-      { title: 'Home', url: '/home', icon: 'home' },
-      { title: 'Account', url: '/profile', icon: 'person' },
-    ]);
+    expect(app.appPages()).toEqual(entries);
     const root = fixture.nativeElement as HTMLElement;
     // Drawn once shown: opened, or beside the screens on a wide screen.
     expect(root.querySelector('ion-menu ion-content')).toBeNull();

@@ -133,7 +133,6 @@ export class AppComponent implements OnDestroy {
 
   async initializeApp(): Promise<void> {
     await this.platform.ready();
-    this.translateConfig();
     this.getGeolocation();
     void this.statusBar.styleDefault();
     void this.splashScreen.hide();
@@ -143,19 +142,17 @@ export class AppComponent implements OnDestroy {
     this.initPushNotification();
     this.readVersion();
     if (this.device.platform() === 'ios') this.idfaPlugin();
+    // The texts are asked for before the shell is drawn and may be in hand already.
     this.subscriptions.add(
-      this.translate.onLangChange.subscribe(() => {
-        this.appPages.set([
-          { title: this.translate.instant('home'), url: '/home', icon: 'home' },
-          { title: this.translate.instant('account'), url: '/profile', icon: 'person' },
-        ]);
+      this.translate.stream(['home', 'account']).subscribe({
+        next: (texts: Record<string, string>) =>
+          this.appPages.set([
+            { title: texts['home'], url: '/home', icon: 'home' },
+            { title: texts['account'], url: '/profile', icon: 'person' },
+          ]),
+        error: () => undefined,
       }),
     );
-  }
-
-  translateConfig(): void {
-    this.translate.setFallbackLang('it');
-    this.translate.use('it');
   }
 
   getGeolocation(): void {

@@ -4,9 +4,11 @@ import localeIt from '@angular/common/locales/it';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
+  EnvironmentProviders,
   LOCALE_ID,
   Provider,
   inject,
+  provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
@@ -69,6 +71,15 @@ export function provideFirstNavigationLater(): Provider {
   };
 }
 
+/** The app's language, asked for as the app starts: its texts load while the shell is drawn. */
+export function provideAppLanguage(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const translate = inject(TranslateService);
+    translate.setFallbackLang('it');
+    translate.use('it');
+  });
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -89,6 +100,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/lang/', suffix: '.json' }),
     }),
+    provideAppLanguage(),
     { provide: LOCALE_ID, useValue: 'it' },
     provideStartScreenParts(),
     provideEarlyLoads(),
