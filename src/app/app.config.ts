@@ -71,12 +71,17 @@ export function provideFirstNavigationLater(): Provider {
   };
 }
 
-/** The app's language, asked for as the app starts: its texts load while the shell is drawn. */
+/**
+ * The app's language, asked for as the app starts, in a task of its own between the one that sends
+ * the first loads and the one that draws the shell: its texts load while the shell is drawn.
+ */
 export function provideAppLanguage(): EnvironmentProviders {
-  return provideAppInitializer(() => {
+  return provideAppInitializer(async () => {
     const translate = inject(TranslateService);
+    await nextTask();
     translate.setFallbackLang('it');
     translate.use('it');
+    await nextTask();
   });
 }
 
