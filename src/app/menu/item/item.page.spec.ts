@@ -511,6 +511,9 @@ describe('ItemPage', () => {
       [[], [], { delivery: 0, pickup: 0, app_menu_cart: 1 }, ['tab-history']],
     ])('cart lines %o, in progress %o, store %o: tabs %o', async (lines, inProgress, flags, more) => {
       await open({ menu: menuOf(0, { ...storeRecord, ...flags }) });
+      // The tabs come in the task after the screen's own.
+      expect(tabs()).toEqual([]);
+      await redraw(fixture);
       expect(tabs()).toEqual(['tab-profile', 'tab-home']);
       await enter(lines, inProgress);
       expect(tabs()).toEqual(['tab-profile', 'tab-home', ...more]);
