@@ -112,6 +112,8 @@ describe('SearchPage', () => {
       ],
     });
     const render = async () => {
+      // The form's lower parts are drawn a task after its upper ones.
+      await settle();
       await settle();
       fixture.detectChanges();
       return fixture.nativeElement as HTMLElement;
